@@ -1,0 +1,48 @@
+// The WebSQL-like API of the SQLite storage facility. The store (db_service) is written against
+// this interface only; the browser implementation runs sql.js in a worker, the Node one runs it
+// in-process for tests.
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlError {
+  /** The database's own message text. */
+  message: string;
+  code?: number;
+}
+
+export interface SqlResultSet {
+  rows: { length: number; item(index: number): SqlRow };
+  rowsAffected: number;
+  insertId?: number;
+}
+
+export interface SqlTransaction {
+  /**
+   * Queue a statement in this transaction. The success handler may queue further statements;
+   * they run inside the same transaction, before it completes. A failing statement fails the
+   * whole transaction (rolled back) unless its error handler returns exactly `false`.
+   */
+  executeSql(
+    sql: string,
+    params?: SqlValue[],
+    onSuccess?: (tx: SqlTransaction, result: SqlResultSet) => void,
+    onError?: (tx: SqlTransaction, error: SqlError) => boolean | void,
+  ): void;
+}
+
+export interface SqlDatabase {
+  /**
+   * Transactions run one at a time in the order started. `onError` gets the failing statement's
+   * message after the rollback; `onComplete` runs only once the changes are durable.
+   */
+  transaction(
+    fill: (tx: SqlTransaction) => void,
+    onError?: (error: SqlError) => void,
+    onComplete?: () => void,
+  ): void;
+}
+
+export interface SqliteStorage {
+  openDatabase(name: string): SqlDatabase;
+}

@@ -1,0 +1,33 @@
+// What the app needs of the phone. The web implementation (webBridge.ts) serves browsers and the
+// tests; a native wrapper can supply its own without touching any screen.
+import type { SqliteStorage } from './sqlite/types';
+
+export interface DeviceInfo {
+  /** "Android", "iOS" or another platform name. */
+  platform: string;
+  /** OS version text, e.g. "4.4.2". */
+  version: string;
+}
+
+export interface NativeBridge {
+  /** Calls `handler` once the device is ready (at once if it already is). */
+  onDeviceReady(handler: () => void): void;
+  /** Device information, or null when the wrapper supplies none. */
+  deviceInfo(): DeviceInfo | null;
+  /** Connection type; 'none' means offline. */
+  connectionType(): string;
+  onOnline(handler: () => void): void;
+  onOffline(handler: () => void): void;
+  /** Native-looking alert with a title, the message and one button. */
+  alert(message: string, onDismiss: () => void, title: string, buttonLabel: string): void;
+  /** Android's native busy dialog. */
+  busyDialog: { show(title: string, message: string): void; hide(): void };
+  /** The busy indicator of other platforms. */
+  loadingIndicator: { activityStart(): void; activityStop(): void };
+  /** SQLite storage facility, or null when the platform has none. */
+  sqlite: SqliteStorage | null;
+  /** Opens an address in the system browser (a new window in browsers). */
+  openExternal(url: string): void;
+  /** The Android app's own native service. */
+  androidControl: { clearCache(): void; clearHistory(): void };
+}
