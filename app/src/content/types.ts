@@ -1,0 +1,64 @@
+// What the content client speaks and what it needs from its surroundings.
+import type { DeviceInfo } from '../bridge/types';
+
+/** A content query: `gesetz` without id (law list), `gesetz` with a law's id, `mdbote`. */
+export interface ContentQuery {
+  resource: string;
+  id?: string;
+}
+
+/** The JSON object the service wraps in its reply. */
+export interface Envelope {
+  success?: unknown;
+  message?: unknown;
+  message_code?: unknown;
+  data?: unknown;
+  [extra: string]: unknown;
+}
+
+export type Success<T = any> = (value: T) => void;
+export type Failure = (message?: string) => void;
+
+/** The part of db_service the client joins to. */
+export interface ContentStore {
+  checkForExistingDataForQuery(query: ContentQuery, success: Success, failure: Failure): void;
+  populateDB(query: ContentQuery, data: any, success: Success, failure: Failure): void;
+  getLawProperties(lawId: string, success: Success<{ title?: unknown }>, failure: Failure): void;
+}
+
+/** Settings fixed when the client is created. */
+export interface ClientSettings {
+  /** Base address, ending in "kportal/wsrest/orsaapp/". */
+  serviceBase: string;
+  serviceUser: string;
+  servicePassword: string;
+  /** A request without a complete answer within this time counts as failed. */
+  requestTimeoutMs: number;
+  /** The platform identification text of the web view; "n/a" when there is none. */
+  clientOS: () => string;
+}
+
+/** Where the client raises its app-wide events. */
+export interface EventRaiser {
+  broadcast(name: 'loadingStart' | 'loadingEnd' | 'clearAndroidCache', arg?: unknown): void;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface VelmorApiDeps {
+  db: ContentStore;
+  /** Device information of the native bridge; null when there is no native bridge. */
+  deviceInfo: () => DeviceInfo | null;
+  /** The network check made before every download. */
+  clientReadyForDownload: () => boolean;
+  /** The application level: loadingStart, loadingEnd and clearAndroidCache are raised here. */
+  scope: EventRaiser;
+  fetch?: FetchLike;
+  settings: ClientSettings;
+}
+
+export interface VelmorAPI {
+  query(query: ContentQuery, forcedDownload: boolean, success: Success, failure: Failure): void;
+  /** The download step: network check, request, storing. */
+  update(query: ContentQuery, success: Success, failure: Failure): void;
+}
