@@ -1,0 +1,407 @@
+// Transaction semantics of the SQLite storage facility, shared by the browser worker and Node.
+// Two halves: SqlExecutor runs statements on a sql.js Database (worker side / in-process), and
+// createSqlDatabase gives the WebSQL-like queue of transactions over any TransactionBackend
+// (the worker reached by messages, or an executor in the same process).
+import type { Database, Statement } from 'sql.js';
+import type { SqlDatabase, SqlError, SqlResultSet, SqlRow, SqlTransaction, SqlValue } from './types';
+
+/** WebSQL error codes, so that callers can tell a refused write from a database error. */
+export const SQL_ERROR_CODES = { UNKNOWN: 0, DATABASE: 1, QUOTA: 4, SYNTAX: 5, CONSTRAINT: 6 } as const;
+
+export interface StatementRequest {
+  sql: string;
+  params: SqlValue[];
+}
+
+export type StatementOutcome =
+  | { ok: true; rows: SqlRow[]; rowsAffected: number; insertId?: number }
+  | { ok: false; error: SqlError };
+
+/** What the transaction queue needs of the place where statements actually run. */
+export interface TransactionBackend {
+  /**
+   * Runs the statements in order inside the open transaction, opening it first when `begin` is
+   * set. Stops after the first failing statement: the outcomes array is then shorter than the
+   * request, and the statements after the failure have not run. Rejects (with an SqlError-like
+   * value) when the transaction cannot be opened at all.
+   */
+  run(statements: StatementRequest[], begin: boolean): Promise<StatementOutcome[]>;
+  /** Makes the open transaction's changes durable, then commits; rejects with an SqlError. */
+  commit(): Promise<void>;
+  /** Rolls the open transaction back (harmless when none is open). */
+  rollback(): Promise<void>;
+}
+
+export function toSqlError(error: unknown, code: number = SQL_ERROR_CODES.UNKNOWN): SqlError {
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    const e = error as { message: string; code?: unknown };
+    return typeof e.code === 'number' ? { message: e.message, code: e.code } : { message: e.message, code };
+  }
+  return { message: error === undefined ? '' : String(error), code };
+}
+
+/** Values from callers become values sql.js can bind; numbers and texts keep their form. */
+export function normalizeParams(params: readonly unknown[] | undefined): SqlValue[] {
+  if (!params) return [];
+  return Array.from(params, (value): SqlValue => {
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'number' || typeof value === 'string') return value;
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    if (typeof value === 'bigint') return Number(value);
+    if (value instanceof Uint8Array) return value;
+    if (value instanceof ArrayBuffer) return new Uint8Array(value);
+    return String(value);
+  });
+}
+
+// The first keyword decides whether a statement changes rows and must go into the commit log.
+const leadingKeyword = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*([A-Za-z]+)/;
+const changingKeywords = new Set(['INSERT', 'UPDATE', 'DELETE', 'REPLACE']);
+// Transaction control belongs to the facility; a caller's BEGIN or COMMIT would break the queue.
+const refusedKeywords = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE', 'ATTACH', 'DETACH', 'VACUUM']);
+
+function firstKeyword(sql: string): string {
+  const match = leadingKeyword.exec(sql);
+  return match ? match[1].toUpperCase() : '';
+}
+
+interface PreparedEntry {
+  statement: Statement;
+  keyword: string;
+}
+
+const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * Runs statements of one transaction at a time on a sql.js Database and keeps, for the open
+ * transaction, the statements that may have changed the database (with their bound values), so
+ * that the caller can log them before the commit.
+ */
+export class SqlExecutor {
+  private readonly cache = new Map<string, PreparedEntry>();
+  private inTransaction = false;
+  private journal: StatementRequest[] = [];
+  private lastInsertRowid: Statement | null = null;
+
+  constructor(private db: Database) {}
+
+  get database(): Database {
+    return this.db;
+  }
+
+  get transactionOpen(): boolean {
+    return this.inTransaction;
+  }
+
+  /** Statements of the open transaction that the commit log must hold. */
+  get pendingJournal(): readonly StatementRequest[] {
+    return this.journal;
+  }
+
+  begin(): void {
+    if (this.inTransaction) this.rollback();
+    this.db.exec('BEGIN');
+    this.inTransaction = true;
+    this.journal = [];
+  }
+
+  run(statements: readonly StatementRequest[]): StatementOutcome[] {
+    const outcomes: StatementOutcome[] = [];
+    for (const request of statements) {
+      const outcome = this.runOne(request);
+      outcomes.push(outcome);
+      if (!outcome.ok) break;
+    }
+    return outcomes;
+  }
+
+  commit(): void {
+    if (!this.inTransaction) return;
+    this.db.exec('COMMIT');
+    this.inTransaction = false;
+    this.journal = [];
+  }
+
+  rollback(): void {
+    if (!this.inTransaction) return;
+    this.inTransaction = false;
+    this.journal = [];
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled back on its own (e.g. after a full memory); nothing is open.
+    }
+  }
+
+  /** Runs logged statements of one committed transaction again (opening a stored database). */
+  replay(statements: readonly StatementRequest[]): void {
+    this.begin();
+    try {
+      for (const request of statements) {
+        const outcome = this.runOne(request);
+        if (!outcome.ok) throw new Error(outcome.error.message);
+      }
+      this.commit();
+    } catch (error) {
+      this.rollback();
+      throw error;
+    }
+  }
+
+  /** Prepared statements die with the connection (sql.js export reopens it); forget them first. */
+  releaseStatements(): void {
+    for (const entry of this.cache.values()) entry.statement.free();
+    this.cache.clear();
+    this.lastInsertRowid?.free();
+    this.lastInsertRowid = null;
+  }
+
+  /** The database image; only between transactions. */
+  exportImage(): Uint8Array {
+    if (this.inTransaction) throw new Error('export during a transaction');
+    this.releaseStatements();
+    return this.db.export();
+  }
+
+  close(): void {
+    this.releaseStatements();
+    this.db.close();
+  }
+
+  private prepare(sql: string): PreparedEntry {
+    let entry = this.cache.get(sql);
+    if (entry) {
+      // Keep the most recently used statements at the end of the map.
+      this.cache.delete(sql);
+      this.cache.set(sql, entry);
+      return entry;
+    }
+    entry = { statement: this.db.prepare(sql), keyword: firstKeyword(sql) };
+    this.cache.set(sql, entry);
+    if (this.cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this.cache.entries().next().value as [string, PreparedEntry];
+      oldest.statement.free();
+      this.cache.delete(oldestSql);
+    }
+    return entry;
+  }
+
+  private runOne(request: StatementRequest): StatementOutcome {
+    const keyword = firstKeyword(request.sql);
+    if (refusedKeywords.has(keyword)) {
+      return { ok: false, error: { message: `not authorized: ${keyword} is managed by the storage`, code: SQL_ERROR_CODES.DATABASE } };
+    }
+    let entry: PreparedEntry;
+    try {
+      entry = this.prepare(request.sql);
+    } catch (error) {
+      return { ok: false, error: toSqlError(error, SQL_ERROR_CODES.SYNTAX) };
+    }
+    const { statement } = entry;
+    try {
+      statement.bind(request.params as SqlValue[]);
+      const rows: SqlRow[] = [];
+      let names: string[] | null = null;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get() as SqlValue[];
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
+      statement.reset();
+      if (entry.keyword !== 'SELECT') this.journal.push(request);
+      if (!changingKeywords.has(entry.keyword)) return { ok: true, rows, rowsAffected: 0 };
+      const rowsAffected = this.db.getRowsModified();
+      if ((entry.keyword === 'INSERT' || entry.keyword === 'REPLACE') && rowsAffected > 0) {
+        return { ok: true, rows, rowsAffected, insertId: this.insertId() };
+      }
+      return { ok: true, rows, rowsAffected };
+    } catch (error) {
+      try {
+        statement.reset();
+      } catch {
+        // The statement's own error is the one to report.
+      }
+      return { ok: false, error: toSqlError(error, SQL_ERROR_CODES.DATABASE) };
+    }
+  }
+
+  private insertId(): number {
+    this.lastInsertRowid ??= this.db.prepare('SELECT last_insert_rowid()');
+    this.lastInsertRowid.step();
+    const id = this.lastInsertRowid.get()[0] as number;
+    this.lastInsertRowid.reset();
+    return id;
+  }
+}
+
+/** A backend over an executor in the same process; answers come back on a later task. */
+export function createInProcessBackend(executor: SqlExecutor): TransactionBackend {
+  const later = <T>(work: () => T): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(toSqlError(error, SQL_ERROR_CODES.DATABASE));
+        }
+      }, 0);
+    });
+  return {
+    run: (statements, begin) =>
+      later(() => {
+        if (begin) executor.begin();
+        return executor.run(statements);
+      }),
+    commit: () => later(() => executor.commit()),
+    rollback: () => later(() => executor.rollback()),
+  };
+}
+
+interface QueuedStatement {
+  sql: string;
+  params: SqlValue[];
+  onSuccess?: (tx: SqlTransaction, result: SqlResultSet) => void;
+  onError?: (tx: SqlTransaction, error: SqlError) => boolean | void;
+}
+
+interface QueuedTransaction {
+  fill: (tx: SqlTransaction) => void;
+  onError?: (error: SqlError) => void;
+  onComplete?: () => void;
+}
+
+function resultSet(outcome: { rows: SqlRow[]; rowsAffected: number; insertId?: number }): SqlResultSet {
+  const rows = outcome.rows;
+  const result: SqlResultSet = {
+    rows: {
+      length: rows.length,
+      item(index: number): SqlRow {
+        return rows[index];
+      },
+    },
+    rowsAffected: outcome.rowsAffected,
+  };
+  if (outcome.insertId !== undefined) result.insertId = outcome.insertId;
+  return result;
+}
+
+// A throwing completion or failure handler must not stop the queue; report it like a browser does.
+function callSafely(handler: (() => void) | undefined): void {
+  if (!handler) return;
+  try {
+    handler();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
+/**
+ * The WebSQL-like database over a backend: transactions one at a time in the order started,
+ * statements in the order issued, statements added by success handlers inside the same
+ * transaction, and a failing statement failing the whole transaction unless its error handler
+ * returns exactly false.
+ */
+export function createSqlDatabase(backend: TransactionBackend): SqlDatabase {
+  const queue: QueuedTransaction[] = [];
+  let running = false;
+
+  async function drain(): Promise<void> {
+    if (running) return;
+    running = true;
+    // Let the caller finish its synchronous code first, as a browser would.
+    await Promise.resolve();
+    try {
+      for (let next = queue.shift(); next; next = queue.shift()) await runTransaction(next);
+    } finally {
+      running = false;
+    }
+  }
+
+  async function runTransaction(queued: QueuedTransaction): Promise<void> {
+    const pending: QueuedStatement[] = [];
+    let open = true;
+    const tx: SqlTransaction = {
+      executeSql(sql, params, onSuccess, onError) {
+        if (!open) throw new Error('InvalidStateError: the transaction has already finished');
+        pending.push({ sql: String(sql), params: normalizeParams(params), onSuccess, onError });
+      },
+    };
+
+    let begun = false;
+    const fail = async (error: SqlError): Promise<void> => {
+      open = false;
+      if (begun) {
+        try {
+          await backend.rollback();
+        } catch {
+          // The failure being reported is the first one; a refused rollback adds nothing useful.
+        }
+      }
+      callSafely(queued.onError && (() => queued.onError!(error)));
+    };
+
+    try {
+      queued.fill(tx);
+    } catch (error) {
+      return fail(toSqlError(error));
+    }
+
+    let first = true;
+    do {
+      const batch = pending.splice(0, pending.length);
+      let outcomes: StatementOutcome[];
+      try {
+        begun = true;
+        outcomes = await backend.run(
+          batch.map((s) => ({ sql: s.sql, params: s.params })),
+          first,
+        );
+      } catch (error) {
+        return fail(toSqlError(error, SQL_ERROR_CODES.DATABASE));
+      }
+      first = false;
+      for (let i = 0; i < outcomes.length; i++) {
+        const outcome = outcomes[i];
+        const statement = batch[i];
+        if (outcome.ok) {
+          try {
+            statement.onSuccess?.(tx, resultSet(outcome));
+          } catch (error) {
+            return fail(toSqlError(error));
+          }
+        } else {
+          let goOn = false;
+          try {
+            goOn = statement.onError?.(tx, outcome.error) === false;
+          } catch (error) {
+            return fail(toSqlError(error));
+          }
+          if (!goOn) return fail(outcome.error);
+        }
+      }
+      // Statements after a tolerated failure were not run yet; they were issued before anything
+      // the handlers just added, so they go first.
+      if (outcomes.length < batch.length) pending.unshift(...batch.slice(outcomes.length));
+    } while (pending.length > 0);
+
+    open = false;
+    try {
+      await backend.commit();
+    } catch (error) {
+      return fail(toSqlError(error, SQL_ERROR_CODES.DATABASE));
+    }
+    callSafely(queued.onComplete);
+  }
+
+  return {
+    transaction(fill, onError, onComplete) {
+      if (typeof fill !== 'function') throw new TypeError('transaction needs a function that issues its statements');
+      queue.push({ fill, onError, onComplete });
+      void drain();
+    },
+  };
+}
