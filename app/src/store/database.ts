@@ -1,0 +1,236 @@
+// The database as a whole: opening `velmor_db`, making sure its four tables exist, the daily
+// clean-up, the existence and drop helpers, and the document font size setting.
+import type { SqlValue } from '../bridge/sqlite/types';
+import {
+  CLEANUP_JOURNAL_ARTICLES,
+  CLEANUP_LAW_DOCUMENTS,
+  COUNT_TABLES,
+  CREATE_LAWS,
+  CREATE_LAWS_DOCS,
+  CREATE_LAWYER_PAPER,
+  CREATE_SETTINGS,
+  INITIAL_SETTINGS,
+  INSERT_SETTING,
+  READ_SETTING,
+  READ_SETTING_FIRST,
+  SETTING_DOC_FONT_SIZE,
+  SETTING_LAST_CLEANUP,
+  SETTING_LAST_LAWYER_PAPER_DOWNLOAD,
+  WRITE_SETTING,
+  dropTableStatement,
+} from './schema';
+import {
+  DATABASE_NAME,
+  ONE_DAY_SECONDS,
+  asText,
+  messageOf,
+  nowSeconds,
+  readRows,
+  rowsOf,
+  storedSeconds,
+  transaction,
+  writeOnce,
+  type Failure,
+  type StoreContext,
+  type Success,
+} from './storeContext';
+
+export interface DatabaseOperations {
+  setup(success: Success, failure: Failure): void;
+  cleanUp(success: Success, failure: Failure): void;
+  dbIsReady(): boolean;
+  /** True when the native bridge offers its SQLite storage facility. */
+  isSqliteStorageAvailable(): boolean;
+  doesTableExists(tablename: string, success: Success<boolean>, failure: Failure): void;
+  createTable(sqlStatement: string, success: Success<string>, failure: Failure): void;
+  setupLawsTable(success: Success<string>, failure: Failure): void;
+  setupLawDocumentsTable(success: Success<string>, failure: Failure): void;
+  setupLawyerPaperTable(success: Success<string>, failure: Failure): void;
+  setupSettingsTable(success: Success<string>, failure: Failure): void;
+  dropTable(tablename: string, success: Success<string>, failure: Failure): void;
+  getDocFontSize(success: Success<string>, failure: Failure): void;
+  setDocFontSize(size: string, success: Success<string>, failure: Failure): void;
+}
+
+export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations {
+  const ops: DatabaseOperations = {
+    setup(success, failure) {
+      const storage = ctx.storage();
+      if (!storage) {
+        failure();
+        return;
+      }
+      try {
+        ctx.db = storage.openDatabase(DATABASE_NAME);
+      } catch (error) {
+        failure(messageOf(error));
+        return;
+      }
+      // The four checks are started one after another without waiting: creations they lead to,
+      // and the font size read that start-up issues right after, run in that order.
+      const contentTables: Array<[string, (s: Success<string>, f: Failure) => void]> = [
+        ['laws', ops.setupLawsTable],
+        ['laws_docs', ops.setupLawDocumentsTable],
+        ['lawyer_paper', ops.setupLawyerPaperTable],
+      ];
+      for (const [name, create] of contentTables) {
+        const createIt = () => create(() => {}, () => failure());
+        ops.doesTableExists(name, (exists) => { if (!exists) createIt(); }, createIt);
+      }
+      const createSettings = () => ops.setupSettingsTable(() => success(), failure);
+      ops.doesTableExists('settings', (exists) => (exists ? success() : createSettings()), createSettings);
+    },
+
+    cleanUp(success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      readRows(
+        db,
+        READ_SETTING,
+        [SETTING_LAST_CLEANUP],
+        (rows) => {
+          // A missing row (a database damaged from outside) counts like the first start: time 0.
+          const now = nowSeconds();
+          if (!(now - storedSeconds(rows[0]?.setting_value) > ONE_DAY_SECONDS)) return;
+          writeOnce(db, WRITE_SETTING, [String(now), SETTING_LAST_CLEANUP], () => {}, failure);
+          writeOnce(db, CLEANUP_LAW_DOCUMENTS, [], () => {}, failure);
+          let journalDeleted = false;
+          transaction(
+            db,
+            (tx) =>
+              tx.executeSql(READ_SETTING, [SETTING_LAST_LAWYER_PAPER_DOWNLOAD], (tx2, result) => {
+                const row = rowsOf(result)[0];
+                if (!row) return;
+                if (!(nowSeconds() - storedSeconds(row.setting_value) > ONE_DAY_SECONDS)) return;
+                tx2.executeSql(CLEANUP_JOURNAL_ARTICLES, [], () => { journalDeleted = true; });
+                ctx.state.forceLawyerPaperUpdate = true;
+              }),
+            failure,
+            () => { if (journalDeleted) success(); },
+          );
+        },
+        failure,
+      );
+    },
+
+    dbIsReady() {
+      return ctx.db !== null;
+    },
+
+    isSqliteStorageAvailable() {
+      return ctx.storage() !== null;
+    },
+
+    doesTableExists(tablename, success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      readRows(
+        db,
+        COUNT_TABLES,
+        [asText(tablename)],
+        (rows) => success(Number(rows[0]?.v_count) === 1),
+        failure,
+      );
+    },
+
+    createTable(sqlStatement, success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      writeOnce(db, sqlStatement, [], () => success('done'), failure);
+    },
+
+    setupLawsTable(success, failure) {
+      ops.createTable(CREATE_LAWS, success, failure);
+    },
+
+    setupLawDocumentsTable(success, failure) {
+      ops.createTable(CREATE_LAWS_DOCS, success, failure);
+    },
+
+    setupLawyerPaperTable(success, failure) {
+      ops.createTable(CREATE_LAWYER_PAPER, success, failure);
+    },
+
+    setupSettingsTable(success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      ops.createTable(
+        CREATE_SETTINGS,
+        () => {
+          // Each row is issued once the one before it is in; a failed insert fails them all.
+          let inserted = 0;
+          transaction(
+            db,
+            (tx) => {
+              const insertFrom = (index: number) => {
+                const row = INITIAL_SETTINGS[index];
+                if (!row) return;
+                tx.executeSql(INSERT_SETTING, [row[0], row[1]] as SqlValue[], (next) => {
+                  inserted++;
+                  tx = next;
+                  insertFrom(index + 1);
+                });
+              };
+              insertFrom(0);
+            },
+            // What set-up reports when the rows cannot be inserted is not defined; staying silent
+            // keeps the clean-up from starting on a settings table without its rows.
+            () => {},
+            () => { if (inserted === INITIAL_SETTINGS.length) success('done'); },
+          );
+        },
+        failure,
+      );
+    },
+
+    dropTable(tablename, success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      writeOnce(db, dropTableStatement(asText(tablename)), [], () => success('done'), failure);
+    },
+
+    getDocFontSize(success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      readRows(
+        db,
+        READ_SETTING_FIRST,
+        [SETTING_DOC_FONT_SIZE],
+        (rows) => {
+          const row = rows[0];
+          if (!row || row.setting_value === null) failure();
+          else success(asText(row.setting_value));
+        },
+        failure,
+      );
+    },
+
+    setDocFontSize(size, success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      writeOnce(db, WRITE_SETTING, [asText(size), SETTING_DOC_FONT_SIZE], () => success('done'), failure);
+    },
+  };
+  return ops;
+}

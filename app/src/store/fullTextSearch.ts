@@ -1,0 +1,80 @@
+// Full-text search over the stored law documents with FTS3: within one law, and over every law
+// kept in the Handakte. Each typed term is matched as a word prefix.
+import type { DocumentRecord, HandakteHit } from './types';
+import { asText, readRows, type Failure, type StoreContext, type Success } from './storeContext';
+
+export const HANDAKTE_HIT_LIMIT = 100;
+
+export const SELECT_LAW_TOC =
+  'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
+export const SEARCH_IN_LAW =
+  'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? AND laws_docs MATCH ? ORDER BY sorting';
+
+const HANDAKTE_SELECT =
+  'SELECT laws.title AS law_title, laws.subtitle AS law_subtitle, laws_docs.id AS id, laws_docs.type AS type, ' +
+  'laws_docs.title AS title, laws_docs.subtitle AS subtitle ' +
+  'FROM laws_docs LEFT JOIN laws ON laws.id = laws_docs.law_id ' +
+  'WHERE laws_docs.has_content = 1 AND laws.offline_access = 1';
+const HANDAKTE_ORDER = ` ORDER BY laws_docs.sorting LIMIT ${HANDAKTE_HIT_LIMIT}`;
+export const SEARCH_IN_HANDAKTE = HANDAKTE_SELECT + ' AND laws_docs MATCH ?' + HANDAKTE_ORDER;
+export const LIST_HANDAKTE = HANDAKTE_SELECT + HANDAKTE_ORDER;
+
+/**
+ * The FTS3 query for a search text: every piece between single spaces gets a trailing "*", so each
+ * term matches as a word prefix. Pieces are kept as typed; FTS3 syntax in them keeps its meaning.
+ */
+export function buildMatchExpression(searchText: string): string {
+  let expression = '';
+  searchText.split(' ').forEach((piece, index) => {
+    if (index > 0) expression += ' ';
+    if (piece !== '') expression += piece + '*';
+  });
+  return expression;
+}
+
+/** Puts a group record before every run of hits of one law. */
+export function groupHandakteHits(hits: HandakteHit[]): HandakteHit[] {
+  const list: HandakteHit[] = [];
+  let previousTitle: unknown = '';
+  for (const hit of hits) {
+    if (hit.law_title !== previousTitle) {
+      list.push({ new_parent: 1, law_title: hit.law_title, law_subtitle: hit.law_subtitle });
+    }
+    list.push(hit);
+    previousTitle = hit.law_title;
+  }
+  return list;
+}
+
+export interface FullTextSearchOperations {
+  searchInLaw(lawId: string, searchText: string, success: Success<DocumentRecord[]>, failure: Failure): void;
+  searchInLawReferenceFile(searchText: string, success: Success<HandakteHit[]>, failure: Failure): void;
+}
+
+export function createFullTextSearchOperations(ctx: StoreContext): FullTextSearchOperations {
+  return {
+    searchInLaw(lawId, searchText, success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      const text = asText(searchText);
+      const done = (rows: unknown[]) => success(rows as DocumentRecord[]);
+      if (text === '') readRows(db, SELECT_LAW_TOC, [asText(lawId)], done, failure);
+      else readRows(db, SEARCH_IN_LAW, [asText(lawId), buildMatchExpression(text)], done, failure);
+    },
+
+    searchInLawReferenceFile(searchText, success, failure) {
+      const db = ctx.db;
+      if (!db) {
+        failure();
+        return;
+      }
+      const text = asText(searchText);
+      const done = (rows: unknown[]) => success(groupHandakteHits(rows as HandakteHit[]));
+      if (text === '') readRows(db, LIST_HANDAKTE, [], done, failure);
+      else readRows(db, SEARCH_IN_HANDAKTE, [buildMatchExpression(text)], done, failure);
+    },
+  };
+}

@@ -1,0 +1,41 @@
+// The schema of `velmor_db`: the CREATE statements and the settings rows with their first values.
+// The three content tables are FTS3 tables; their declared column types have no effect.
+
+export const CREATE_LAWS =
+  'CREATE VIRTUAL TABLE laws USING fts3(uuid integer primary key autoincrement, id varchar(50), section text, title text, subtitle text, docs_title text, offline_access integer, date integer)';
+
+export const CREATE_LAWS_DOCS =
+  'CREATE VIRTUAL TABLE laws_docs USING fts3(uuid integer primary key autoincrement, law_id varchar(50), id varchar(50), type text, title text, subtitle text, content text, has_content integer, sorting text)';
+
+export const CREATE_LAWYER_PAPER =
+  'CREATE VIRTUAL TABLE lawyer_paper USING fts3(uuid integer primary key autoincrement, section text, id varchar(50), type text, title text, subtitle text, content text, has_content integer, sorting text, offline_access integer, last_download integer)';
+
+export const CREATE_SETTINGS = 'CREATE TABLE settings (setting_name text, setting_value text)';
+
+export const SETTING_LATEST_LAWYER_PAPER_NAME = 'latestLawyerPaperName';
+export const SETTING_LAST_LAWYER_PAPER_DOWNLOAD = 'lastLawyerPaperDownloadTimestamp';
+export const SETTING_LAST_CLEANUP = 'lastCleanup';
+export const SETTING_DOC_FONT_SIZE = 'docFontSize';
+
+/** The settings rows in the order they are inserted when the table is created. */
+export const INITIAL_SETTINGS: ReadonlyArray<readonly [string, string]> = [
+  [SETTING_LATEST_LAWYER_PAPER_NAME, ''],
+  [SETTING_LAST_LAWYER_PAPER_DOWNLOAD, ''],
+  [SETTING_LAST_CLEANUP, '0'],
+  [SETTING_DOC_FONT_SIZE, '16'],
+];
+
+export const INSERT_SETTING = 'INSERT INTO settings (setting_name, setting_value) VALUES (?,?)';
+export const READ_SETTING = 'SELECT setting_value FROM settings WHERE setting_name=?';
+export const READ_SETTING_FIRST = 'SELECT setting_value FROM settings WHERE setting_name=? LIMIT 1';
+export const WRITE_SETTING = 'UPDATE settings SET setting_value=? WHERE setting_name=?';
+
+export const COUNT_TABLES = "SELECT count(*) AS v_count FROM sqlite_master WHERE type='table' AND name=?";
+
+export const CLEANUP_LAW_DOCUMENTS =
+  'DELETE FROM laws_docs WHERE laws_docs.law_id NOT IN (SELECT laws.id FROM laws WHERE laws.offline_access=1)';
+export const CLEANUP_JOURNAL_ARTICLES = 'DELETE FROM lawyer_paper WHERE lawyer_paper.offline_access=0';
+
+export function dropTableStatement(tableName: string): string {
+  return 'DROP TABLE IF EXISTS ' + '"' + tableName.replace(/"/g, '""') + '"';
+}

@@ -1,0 +1,45 @@
+// Builds the local store service from its parts. Kept apart from dbService.ts so that tests and
+// tools can make a store over any storage without loading the native bridge.
+import type { SqliteStorage } from '../bridge/sqlite/types';
+import { createDatabaseOperations, type DatabaseOperations } from './database';
+import { createFullTextSearchOperations, type FullTextSearchOperations } from './fullTextSearch';
+import { createJournalStoreOperations, type JournalStoreOperations } from './journalStore';
+import { createLawStoreOperations, type LawStoreOperations } from './lawStore';
+import { createQueryBridgeOperations, type QueryBridgeOperations } from './queryBridge';
+import { createReferenceFileOperations, type ReferenceFileOperations } from './referenceFile';
+import type { StoreContext, StoreState } from './storeContext';
+
+export type DbService = DatabaseOperations &
+  LawStoreOperations &
+  ReferenceFileOperations &
+  FullTextSearchOperations &
+  JournalStoreOperations &
+  QueryBridgeOperations;
+
+/**
+ * The store over a storage facility (null when the platform has none). A function may be given
+ * instead, for a bridge whose storage is looked up only when the store opens.
+ */
+export function createDbService(
+  storage: SqliteStorage | null | (() => SqliteStorage | null),
+  state: StoreState,
+): DbService {
+  const ctx: StoreContext = {
+    storage: typeof storage === 'function' ? storage : () => storage,
+    db: null,
+    state,
+  };
+  // The flag starts false when the store service is made.
+  state.forceLawyerPaperUpdate = false;
+  const database = createDatabaseOperations(ctx);
+  const laws = createLawStoreOperations(ctx);
+  const journal = createJournalStoreOperations(ctx);
+  return {
+    ...database,
+    ...laws,
+    ...createReferenceFileOperations(ctx),
+    ...createFullTextSearchOperations(ctx),
+    ...journal,
+    ...createQueryBridgeOperations(ctx, database, laws, journal),
+  };
+}
