@@ -1,0 +1,110 @@
+// Search helpers that pages and screen controllers apply to displayed data. Both are pure.
+//
+//   highlight(text, term) → text
+//     Wraps every occurrence of each space-separated word of `term` in
+//     <span class="match">…</span>, ignoring case and keeping the text's own case. Only text
+//     outside tags is marked (tags and entity references are never split), so it is safe on
+//     sanitized markup: `v-html="highlight(sanitizeMarkup(doc.content), term)"`.
+//     Words act as patterns ("Recht*", "B.B"); a word that is no valid pattern is taken
+//     literally, empty words (two spaces) are skipped. Texts over HIGHLIGHT_LIMIT characters and
+//     empty terms return the text unchanged.
+//
+//   orFilter(records, { title: term, subtitle: term }) → records | undefined
+//     Keeps, in list order, each record for which at least one field of the map holds every
+//     word of that field's term (words as patterns, ignoring case); an empty term takes every
+//     record that has the field. No match gives undefined, never an empty list.
+
+export const HIGHLIGHT_LIMIT = 83000;
+
+const MARK_OPEN = '<span class="match">';
+const MARK_CLOSE = '</span>';
+
+// Tags and entity references, which a mark must never cut.
+const OPAQUE = /<[^>]*>|&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/g;
+
+function escapePattern(piece: string): string {
+  return piece.replace(/[.*+?^${}()|[\]\\\/]/g, '\\$&');
+}
+
+/** The word as a case-blind pattern; a word that is no valid pattern matches literally. */
+export function wordPattern(piece: string, flags: 'i' | 'gi'): RegExp {
+  try {
+    return new RegExp(piece, flags);
+  } catch {
+    return new RegExp(escapePattern(piece), flags);
+  }
+}
+
+function markRun(run: string, re: RegExp): string {
+  re.lastIndex = 0;
+  let out = '';
+  let last = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(run)) !== null) {
+    const found = m[0];
+    if (found.length === 0) {
+      // A pattern that matches nothing ("x*") marks nothing; step on to avoid looping.
+      re.lastIndex++;
+      continue;
+    }
+    out += run.slice(last, m.index) + MARK_OPEN + found + MARK_CLOSE;
+    last = m.index + found.length;
+  }
+  return last === 0 ? run : out + run.slice(last);
+}
+
+function markWord(text: string, re: RegExp): string {
+  re.lastIndex = 0;
+  if (!re.test(text)) return text;
+  let out = '';
+  let pos = 0;
+  OPAQUE.lastIndex = 0;
+  let token: RegExpExecArray | null;
+  while ((token = OPAQUE.exec(text)) !== null) {
+    if (token.index > pos) out += markRun(text.slice(pos, token.index), re);
+    out += token[0];
+    pos = token.index + token[0].length;
+  }
+  if (pos < text.length) out += markRun(pos === 0 ? text : text.slice(pos), re);
+  return out;
+}
+
+export function highlight(text: string | null | undefined, term?: string | null): string {
+  if (text === null || text === undefined) return '';
+  if (typeof text !== 'string') return String(text);
+  if (!term || typeof term !== 'string' || text.length > HIGHLIGHT_LIMIT) return text;
+  let result = text;
+  for (const piece of term.split(' ')) {
+    if (piece === '') continue;
+    result = markWord(result, wordPattern(piece, 'gi'));
+  }
+  return result;
+}
+
+export type FieldMap = Record<string, string | null | undefined>;
+
+export function orFilter<T extends Record<string, any>>(
+  records: readonly T[] | null | undefined,
+  fields: FieldMap | null | undefined,
+): T[] | undefined {
+  if (!records || !fields) return undefined;
+  // Patterns are built once per call, not once per record.
+  const tests = Object.keys(fields).map((field) => {
+    const term = fields[field];
+    const patterns = term ? term.split(' ').filter((p) => p !== '').map((p) => wordPattern(p, 'i')) : [];
+    return { field, patterns };
+  });
+  const taken: T[] = [];
+  for (const record of records) {
+    if (record === null || typeof record !== 'object') continue;
+    for (const { field, patterns } of tests) {
+      if (!(field in record)) continue;
+      const value = String(record[field] ?? '');
+      if (patterns.every((re) => re.test(value))) {
+        taken.push(record);
+        break;
+      }
+    }
+  }
+  return taken.length > 0 ? taken : undefined;
+}

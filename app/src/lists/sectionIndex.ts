@@ -1,0 +1,76 @@
+// The A–Z (or twenty-dot) section index at the right edge of the two law screens: what it shows,
+// how it is laid out and where a tap jumps. The component SectionIndex.vue draws it.
+//
+// Page use, after the content area:
+//   <SectionIndex :list="ctrl.indexes" />               law list: initial letters
+//   <SectionIndex :list="ctrl.indexes" show-dots />     table of contents: twenty dots
+// It renders #section-index-wrapper itself. It follows the list object: a new list object
+// rebuilds the entries; an absent or empty list leaves the index as it was. Fewer than five
+// letters hide it. It raises `sectionIndexPaddingChanged` (0 or 23) upward, which the
+// `v-repadding` elements of the screen follow. A letter jumps to the last `li.list-divider`
+// of the first list inside #scroller whose first child reads that letter; dot i jumps to
+// (height of #wrapper) / 20 × i. In landscape only every second entry is shown.
+import { alphabet } from './velmorFilters';
+
+export interface IndexEntry {
+  character: string;
+  index: number;
+  percent?: true;
+}
+
+export const DOT = '●';
+export const BUTTON_COUNT = 20;
+export const MIN_LETTERS = 5;
+export const MIN_ENTRY_HEIGHT = 16;
+
+/** The entries for a list, or null when the list is absent or empty (the index stays as it was). */
+export function indexEntries(list: unknown, showDots: boolean): IndexEntry[] | null {
+  if (list === null || list === undefined) return null;
+  if (Array.isArray(list) ? list.length === 0 : typeof list !== 'object' || Object.keys(list).length === 0) return null;
+  if (showDots) {
+    return Array.from({ length: BUTTON_COUNT }, (_, i) => ({ character: DOT, index: i, percent: true as const }));
+  }
+  const letters = alphabet(list) ?? [];
+  return letters.length < MIN_LETTERS ? [] : letters;
+}
+
+export function orientationOf(width: number, height: number): 'portrait' | 'landscape' {
+  return height > width ? 'portrait' : 'landscape';
+}
+
+/** In landscape only the 1st, 3rd, 5th … entry shows, so the index fits the lower window. */
+export function isEntryShown(position: number, orientation: 'portrait' | 'landscape'): boolean {
+  return orientation === 'portrait' || position % 2 === 0;
+}
+
+export function entryHeight(windowHeight: number, visibleCount: number): number {
+  if (visibleCount <= 0) return MIN_ENTRY_HEIGHT;
+  return Math.max(MIN_ENTRY_HEIGHT, (windowHeight - 10) / visibleCount);
+}
+
+/** Top padding that centres the index vertically, or 5 px when it is taller than the window. */
+export function topPadding(windowHeight: number, indexHeight: number): number {
+  const free = (windowHeight - indexHeight) / 2;
+  return free > 0 ? Math.round(free) : 5;
+}
+
+/** Scrolls the window to the entry's place in the list (the tap on an index entry). */
+export function jumpToEntry(entry: IndexEntry): void {
+  if (entry.percent) {
+    const wrapper = document.getElementById('wrapper');
+    const height = wrapper ? wrapper.offsetHeight : document.documentElement.scrollHeight;
+    window.scrollTo(0, (height / BUTTON_COUNT) * entry.index);
+    return;
+  }
+  const scroller = document.getElementById('scroller');
+  const list = scroller?.querySelector('ul, ol');
+  if (!scroller || !list) return;
+  let target: number | undefined;
+  // All dividers are examined; the last match decides.
+  for (const divider of Array.from(list.querySelectorAll(':scope > li.list-divider'))) {
+    if (divider.firstElementChild?.textContent === entry.character) {
+      target = divider.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    }
+  }
+  if (target !== undefined) window.scrollTo(0, target);
+}

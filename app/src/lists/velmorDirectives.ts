@@ -1,0 +1,30 @@
+// The list presentation as one Vue plugin. main.ts installs it with
+//   app.use(velmorDirectives)
+// which registers, for every page:
+//   v-velmor-repeat    fast list renderer (velmorRepeat.ts)
+//   v-post-repeat      busy indicator while a v-for list is set up (viewBehaviours.ts)
+//   v-repadding        right padding that follows the section index (viewBehaviours.ts)
+//   v-unfocus-submit   closes the keyboard when a form is sent (viewBehaviours.ts)
+//   <SectionIndex>     A–Z / twenty-dot index (sectionIndex.ts)
+//   <TabBar>           "Titel" / "Handakte" tabs
+// and loads the list styles. The filters are plain functions: import alphabet from
+// './velmorFilters', highlight and orFilter from './searchHelpers', sanitizeMarkup from './sanitize'.
+import type { App, Plugin } from 'vue';
+import SectionIndex from './SectionIndex.vue';
+import TabBar from './TabBar.vue';
+import { velmorRepeat } from './velmorRepeat';
+import { postRepeat, repadding, unfocusSubmit } from './viewBehaviours';
+import './lists.css';
+
+export const velmorDirectives: Plugin = {
+  install(app: App) {
+    app.directive('velmor-repeat', velmorRepeat);
+    app.directive('post-repeat', postRepeat);
+    app.directive('repadding', repadding);
+    app.directive('unfocus-submit', unfocusSubmit);
+    app.component('SectionIndex', SectionIndex);
+    app.component('TabBar', TabBar);
+  },
+};
+
+export default velmorDirectives;

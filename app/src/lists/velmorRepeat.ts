@@ -1,0 +1,221 @@
+// The fast list renderer for the two long lists (law list, a law's table of contents).
+//
+// Page use (the list element stays empty in the template):
+//   <ul class="velmor-list" v-velmor-repeat:indexes="ctrl"></ul>                 law list
+//   <ul class="velmor-list" v-velmor-repeat:indexes.law_docs="ctrl"></ul>        table of contents
+// The binding value is the screen state (a reactive object, or an object of refs); the argument
+// names its list key (default "indexes"); the modifier `law_docs` (or the element attribute
+// velmor-repeat-mode="law_docs") picks the contents mode. The renderer reads `listPath`,
+// `resultCount` and `searchString` of the same state.
+//
+// Rules:
+// - It checks once when mounted and again each time the list is replaced by another list object
+//   (changes inside the same list, or of resultCount/searchString alone, start no check).
+//   Controllers therefore set a new list together with resultCount and searchString.
+// - The signature is "|resultCount|" plus "searchString|" when one is in force; when it equals
+//   the last one drawn nothing is redrawn.
+// - One pass builds one markup text, written with one innerHTML assignment.
+// - Default mode: a divider row <li class="list-divider"><span class="title">B</span></li>
+//   before each new first character of `section` (exact comparison); entry rows
+//   <li class="touchme" data-href="#/bundesrecht/ID"> with .title, ", " (only when both are
+//   non-empty), .subtitle and, for offline_access 1, the Handakte icon. A tap on the row opens
+//   the route (one listener on the list element, none per row).
+// - law_docs mode: <li class="touchme TYPE"><div class="entry"><a href="#/bundesrecht/document/ID">
+//   .title " " .subtitle</a></div></li>; headings without text get no link.
+// - Routes are listPath + "/" (or "/document/") + id, encoded with encodeURI.
+// - Titles and subtitles are shown as markup after sanitizeInline.
+// - Unmounting empties the list element at once.
+import { toRaw, unref, watch, type Directive, type DirectiveBinding, type WatchStopHandle } from 'vue';
+import { sanitizeInline } from './sanitize';
+import { goTo } from '../shell/navigation';
+
+export type RepeatMode = 'default' | 'law_docs';
+
+/** The screen-state keys the renderer reads besides the list itself. */
+export interface ListScreenState {
+  listPath?: string;
+  resultCount?: number | string;
+  searchString?: string | null;
+  [key: string]: unknown;
+}
+
+export function listSignature(resultCount: unknown, searchString: unknown): string {
+  let signature = '|' + String(resultCount ?? '') + '|';
+  if (searchString !== undefined && searchString !== null && searchString !== '') signature += String(searchString) + '|';
+  return signature;
+}
+
+/** A list in its order; a keyed record by its own keys not starting with "$", in text order. */
+export function entriesOf(value: unknown): any[] {
+  if (value === null || value === undefined) return [];
+  const raw = toRaw(value as object);
+  if (Array.isArray(raw)) return raw;
+  if (typeof raw !== 'object') return [];
+  return Object.keys(raw)
+    .filter((k) => !k.startsWith('$'))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((k) => (raw as Record<string, unknown>)[k]);
+}
+
+/** "#" + the route encoded as a complete URI, ready for an href attribute. */
+export function routeHref(path: string): string {
+  return '#' + encodeURI(path).replace(/&/g, '&amp;');
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
+}
+
+function escapeAttr(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function routePrefix(mode: RepeatMode, listPath: unknown): string {
+  return text(listPath) + (mode === 'law_docs' ? '/document/' : '/');
+}
+
+/** Builds the whole list markup in one pass. `clean` turns a title into safe inline markup. */
+export function buildListMarkup(
+  entries: readonly any[],
+  mode: RepeatMode,
+  prefix: string,
+  clean: (html: unknown) => string = sanitizeInline,
+): string {
+  let html = '';
+  if (mode === 'law_docs') {
+    for (const e of entries) {
+      if (e === null || typeof e !== 'object') continue;
+      const title = clean(e.title);
+      const subtitle = clean(e.subtitle);
+      const parts =
+        '<span class="title">' + title + '</span>' + (title !== '' && subtitle !== '' ? ' ' : '') +
+        '<span class="subtitle">' + subtitle + '</span>';
+      const linked = Number(e.has_content) > 0 || (e.content !== undefined && e.content !== null && e.content !== '');
+      html +=
+        '<li class="touchme ' + escapeAttr(text(e.type)) + '"><div class="entry">' +
+        (linked ? '<a href="' + routeHref(prefix + text(e.id)) + '">' + parts + '</a>' : parts) +
+        '</div></li>';
+    }
+    return html;
+  }
+  let letter: string | undefined;
+  for (const e of entries) {
+    if (e === null || typeof e !== 'object') continue;
+    const group = text(e.section).charAt(0);
+    if (group !== letter) {
+      html += '<li class="list-divider"><span class="title">' + escapeText(group) + '</span></li>';
+      letter = group;
+    }
+    const title = clean(e.title);
+    const subtitle = clean(e.subtitle);
+    html +=
+      '<li class="touchme" role="link" data-href="' + routeHref(prefix + text(e.id)) + '">' +
+      '<span class="title">' + title + '</span>' + (title !== '' && subtitle !== '' ? ', ' : '') +
+      '<span class="subtitle">' + subtitle + '</span>' +
+      (e.offline_access === 1 || e.offline_access === '1' ? '<span class="icon icon-handakte is-in-handakte"></span>' : '') +
+      '</li>';
+  }
+  return html;
+}
+
+/** The per-element state of the renderer: decides whether to draw and what. */
+export class ListRenderer {
+  lastSignature = '';
+  readonly prefix: string;
+
+  constructor(
+    readonly mode: RepeatMode,
+    listPath: unknown,
+    private readonly clean: (html: unknown) => string = sanitizeInline,
+  ) {
+    this.prefix = routePrefix(mode, listPath);
+  }
+
+  /** The markup to write, or null when the signature is unchanged and nothing is redrawn. */
+  render(list: unknown, resultCount: unknown, searchString: unknown): string | null {
+    const signature = listSignature(resultCount, searchString);
+    if (signature === this.lastSignature) return null;
+    this.lastSignature = signature;
+    const entries = entriesOf(list);
+    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean);
+  }
+}
+
+interface ElementState {
+  renderer: ListRenderer;
+  binding: DirectiveBinding;
+  lastList: unknown;
+  stop: WatchStopHandle;
+  onTap: (event: Event) => void;
+}
+
+const states = new WeakMap<HTMLElement, ElementState>();
+
+function read(binding: DirectiveBinding, key: string): unknown {
+  const state = binding.value as Record<string, unknown> | null | undefined;
+  return state ? unref(state[key]) : undefined;
+}
+
+function listKey(binding: DirectiveBinding): string {
+  return binding.arg || 'indexes';
+}
+
+function check(el: HTMLElement, st: ElementState): void {
+  const list = read(st.binding, listKey(st.binding));
+  const raw = list === null || list === undefined ? list : toRaw(list as object);
+  if (st.lastList !== undefined && raw === st.lastList) return;
+  st.lastList = raw ?? null;
+  const markup = st.renderer.render(raw, read(st.binding, 'resultCount'), read(st.binding, 'searchString'));
+  if (markup !== null) el.innerHTML = markup;
+}
+
+export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<string, unknown>> = {
+  mounted(el, binding) {
+    const mode: RepeatMode =
+      binding.modifiers.law_docs || el.getAttribute('velmor-repeat-mode') === 'law_docs' ? 'law_docs' : 'default';
+    const onTap = (event: Event) => {
+      const row = (event.target as Element | null)?.closest?.('[data-href]');
+      if (!row || !el.contains(row)) return;
+      goTo(decodeHashPath(row.getAttribute('data-href') ?? ''));
+    };
+    const st: ElementState = {
+      renderer: new ListRenderer(mode, read(binding, 'listPath')),
+      binding,
+      lastList: undefined,
+      stop: () => {},
+      onTap,
+    };
+    states.set(el, st);
+    el.addEventListener('click', onTap);
+    check(el, st);
+    st.stop = watch(
+      () => read(st.binding, listKey(st.binding)),
+      () => check(el, st),
+    );
+  },
+  updated(el, binding) {
+    const st = states.get(el);
+    if (!st) return;
+    st.binding = binding;
+    check(el, st);
+  },
+  beforeUnmount(el) {
+    const st = states.get(el);
+    if (st) {
+      st.stop();
+      el.removeEventListener('click', st.onTap);
+      states.delete(el);
+    }
+    // The markup of a long list must not outlive its screen.
+    el.textContent = '';
+  },
+};
+
+/** The route of a data-href ("#/bundesrecht/a%20b"): goTo adds the "#" again and keeps the escapes. */
+function decodeHashPath(href: string): string {
+  return href.startsWith('#') ? href.slice(1) : href;
+}
