@@ -28,6 +28,9 @@ export interface NativeBridge {
   sqlite: SqliteStorage | null;
   /** Opens an address in the system browser (a new window in browsers). */
   openExternal(url: string): void;
-  /** The Android app's own native service. */
-  androidControl: { clearCache(): void; clearHistory(): void };
+  /** The Android app's own native service; results are reported to the optional handlers. */
+  androidControl: {
+    clearCache(success?: () => void, failure?: () => void): void;
+    clearHistory(success?: () => void, failure?: () => void): void;
+  };
 }

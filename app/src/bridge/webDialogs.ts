@@ -1,0 +1,147 @@
+// The browser's stand-ins for the phone's native dialogs: the alert dialog (title, message, one
+// button), Android's busy dialog, and the busy overlay of the shell page. Plain DOM, so they work
+// before and outside the Vue app; modal dialogs use <dialog>.showModal() for focus and inertness.
+
+interface PendingAlert {
+  title: string;
+  message: string;
+  buttonLabel: string;
+  onDismiss: () => void;
+}
+
+const queue: PendingAlert[] = [];
+let showing = false;
+
+function hasDom(): boolean {
+  return typeof document !== 'undefined' && !!document.body;
+}
+
+function openModal(dialog: HTMLDialogElement): void {
+  if (typeof dialog.showModal === 'function') {
+    if (!dialog.open) dialog.showModal();
+  } else {
+    dialog.setAttribute('open', '');
+  }
+}
+
+function closeModal(dialog: HTMLDialogElement): void {
+  if (typeof dialog.close === 'function') {
+    if (dialog.open) dialog.close();
+  } else {
+    dialog.removeAttribute('open');
+  }
+}
+
+/**
+ * Shows an alert dialog; several alerts are shown one after another in the order asked for.
+ * `onDismiss` runs once the user has closed this alert.
+ */
+export function showAlertDialog(message: string, onDismiss: () => void, title: string, buttonLabel: string): void {
+  if (!hasDom()) {
+    onDismiss();
+    return;
+  }
+  queue.push({ title, message, buttonLabel, onDismiss });
+  if (!showing) showNextAlert();
+}
+
+function showNextAlert(): void {
+  const next = queue.shift();
+  if (!next) {
+    showing = false;
+    return;
+  }
+  showing = true;
+  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const id = `alert-${Math.random().toString(36).slice(2, 10)}`;
+
+  const dialog = document.createElement('dialog');
+  dialog.className = 'native-alert';
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', `${id}-title`);
+  dialog.setAttribute('aria-describedby', `${id}-message`);
+
+  const heading = document.createElement('h2');
+  heading.className = 'native-alert-title';
+  heading.id = `${id}-title`;
+  heading.textContent = next.title;
+
+  const body = document.createElement('p');
+  body.className = 'native-alert-message';
+  body.id = `${id}-message`;
+  // Messages are plain text (often the database's or the service's own words): never markup.
+  body.textContent = next.message;
+
+  const buttons = document.createElement('div');
+  buttons.className = 'native-alert-buttons';
+  const ok = document.createElement('button');
+  ok.type = 'button';
+  ok.className = 'native-alert-button';
+  ok.textContent = next.buttonLabel;
+  buttons.append(ok);
+  dialog.append(heading, body, buttons);
+
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    closeModal(dialog);
+    dialog.remove();
+    if (previousFocus && previousFocus.isConnected) previousFocus.focus();
+    try {
+      next.onDismiss();
+    } finally {
+      showNextAlert();
+    }
+  };
+  ok.addEventListener('click', close);
+  // Escape closes it like its one button does.
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    close();
+  });
+
+  document.body.append(dialog);
+  openModal(dialog);
+  ok.focus();
+}
+
+let busyDialog: HTMLDialogElement | null = null;
+
+/** Android's busy dialog: modal, with a title, a spinner and a message; not closable by the user. */
+export function showBusyDialog(title: string, message: string): void {
+  if (!hasDom()) return;
+  if (!busyDialog) {
+    busyDialog = document.createElement('dialog');
+    busyDialog.className = 'native-busy';
+    busyDialog.setAttribute('aria-modal', 'true');
+    busyDialog.setAttribute('aria-busy', 'true');
+    busyDialog.setAttribute('aria-labelledby', 'native-busy-title');
+    busyDialog.setAttribute('aria-describedby', 'native-busy-message');
+    busyDialog.innerHTML =
+      '<h2 class="native-busy-title" id="native-busy-title"></h2>' +
+      '<div class="native-busy-body"><span class="native-busy-spinner" aria-hidden="true"></span>' +
+      '<p class="native-busy-message" id="native-busy-message" role="status"></p></div>';
+    busyDialog.addEventListener('cancel', (event) => event.preventDefault());
+  }
+  busyDialog.querySelector('.native-busy-title')!.textContent = title;
+  busyDialog.querySelector('.native-busy-message')!.textContent = message;
+  if (!busyDialog.isConnected) document.body.append(busyDialog);
+  openModal(busyDialog);
+}
+
+export function hideBusyDialog(): void {
+  if (!busyDialog) return;
+  closeModal(busyDialog);
+  busyDialog.remove();
+}
+
+/** The shell page's full-screen busy overlay (app icon and "Daten werden geladen..."). */
+export function setBusyOverlay(visible: boolean): void {
+  if (!hasDom()) return;
+  const overlay = document.getElementById('busy-overlay');
+  if (!overlay) return;
+  overlay.hidden = !visible;
+  overlay.setAttribute('aria-hidden', visible ? 'false' : 'true');
+}
