@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { ListRenderer, buildListMarkup, entriesOf, listSignature, routeHref } from './velmorRepeat';
+
+const plain = (h: unknown) => (h === null || h === undefined ? '' : String(h));
+
+describe('listSignature', () => {
+  it.each([
+    [153, undefined, '|153|'],
+    ['Keine', '', '|Keine|'],
+    [12, 'BGB', '|12|BGB|'],
+    [0, null, '|0|'],
+  ])('%j with %j gives %j', (count, search, expected) => {
+    expect(listSignature(count, search)).toBe(expected);
+  });
+});
+
+describe('ListRenderer', () => {
+  const laws = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `L${i}`, section: 'A', title: `T${i}`, subtitle: '' }));
+
+  it('draws at set-up and then only when the signature changes', () => {
+    const r = new ListRenderer('default', '/bundesrecht', plain);
+    expect(r.render(laws(2), 2, '')).toContain('L1');
+    // Another list object, same count and search: nothing is redrawn.
+    expect(r.render(laws(2).reverse(), 2, '')).toBeNull();
+    expect(r.render(laws(1), 1, '')).not.toBeNull();
+    expect(r.render(laws(1), 1, 'T0')).not.toBeNull();
+    expect(r.render(laws(1), 1, 'T0')).toBeNull();
+  });
+
+  it('draws an empty list for "Keine" and an absent list', () => {
+    const r = new ListRenderer('default', '/bundesrecht', plain);
+    expect(r.render(undefined, 'Keine', 'xyz')).toBe('');
+  });
+
+  it('fixes the route prefix at set-up', () => {
+    expect(new ListRenderer('default', '/bundesrecht').prefix).toBe('/bundesrecht/');
+    expect(new ListRenderer('law_docs', '/bundesrecht').prefix).toBe('/bundesrecht/document/');
+  });
+});
+
+describe('entriesOf', () => {
+  it('takes a keyed record by its own keys in text order, without "$" keys', () => {
+    expect(entriesOf({ b: 2, $$hash: 9, a: 1, '10': 3 })).toEqual([3, 1, 2]);
+    expect(entriesOf(undefined)).toEqual([]);
+  });
+});
+
+describe('buildListMarkup, default mode', () => {
+  const draw = (entries: object[]) => buildListMarkup(entries, 'default', '/bundesrecht/', plain);
+
+  it('writes a divider before each new group letter, compared exactly', () => {
+    const html = draw([
+      { id: 'a', section: 'A1', title: 'AO' },
+      { id: 'b', section: 'a', title: 'ao' },
+      { id: 'c', section: 'B', title: 'BGB' },
+      { id: 'd', section: 'A', title: 'AktG' },
+    ]);
+    const dividers = [...html.matchAll(/<li class="list-divider"><span class="title">(.*?)<\/span><\/li>/g)].map((m) => m[1]);
+    expect(dividers).toEqual(['A', 'a', 'B', 'A']);
+  });
+
+  it.each([
+    [{ title: 'BGB', subtitle: 'Bürgerliches Gesetzbuch' }, '<span class="title">BGB</span>, <span class="subtitle">Bürgerliches Gesetzbuch</span>'],
+    [{ title: 'BGB', subtitle: '' }, '<span class="title">BGB</span><span class="subtitle"></span>'],
+    [{ title: '', subtitle: 'Gesetz' }, '<span class="title"></span><span class="subtitle">Gesetz</span>'],
+  ])('separates title and subtitle only when both are there (%j)', (fields, inner) => {
+    expect(draw([{ id: 'x', section: 'B', ...fields }])).toContain(`data-href="#/bundesrecht/x">${inner}</li>`);
+  });
+
+  it.each([[1, true], ['1', true], [0, false], [undefined, false]])('offline_access %j shows the Handakte icon: %j', (flag, shown) => {
+    const html = draw([{ id: 'x', section: 'B', title: 'BGB', offline_access: flag }]);
+    expect(html.includes('class="icon icon-handakte is-in-handakte"')).toBe(shown);
+  });
+
+  it('encodes the route as a complete URI', () => {
+    expect(routeHref('/bundesrecht/a b/Ärzte-ZV%')).toBe('#/bundesrecht/a%20b/%C3%84rzte-ZV%25');
+    expect(routeHref("/x/a;b,c?d:e@f&g=h+i$j#k-_.!~*'()")).toBe("#/x/a;b,c?d:e@f&amp;g=h+i$j#k-_.!~*'()");
+    expect(draw([{ id: 'SGB 5 ä"><script>', section: 'S', title: 'S' }])).toContain(
+      'data-href="#/bundesrecht/SGB%205%20%C3%A4%22%3E%3Cscript%3E"',
+    );
+  });
+
+  it('escapes the divider letter', () => {
+    expect(draw([{ id: 'x', section: '<b>', title: 'x' }])).toContain('<span class="title">&lt;</span>');
+  });
+});
+
+describe('buildListMarkup, law_docs mode', () => {
+  const draw = (entries: object[]) => buildListMarkup(entries, 'law_docs', '/bundesrecht/document/', plain);
+
+  it.each([
+    [{ has_content: 1 }, true],
+    [{ has_content: 0, content: '<p>x</p>' }, true],
+    [{ has_content: 0 }, false],
+    [{ content: '' }, false],
+  ])('links entries with a text (%j → %j), without dividers', (fields, linked) => {
+    const html = draw([{ id: 'N 1', type: 'paragraph', title: '§ 1', subtitle: 'Beginn', ...fields }]);
+    expect(html.startsWith('<li class="touchme paragraph"><div class="entry">')).toBe(true);
+    expect(html.includes('<a href="#/bundesrecht/document/N%201">')).toBe(linked);
+    expect(html).toContain('<span class="title">§ 1</span> <span class="subtitle">Beginn</span>');
+    expect(html).not.toContain('list-divider');
+  });
+
+  it('keeps the type from breaking out of the class attribute', () => {
+    expect(draw([{ id: 'x', type: 'a" onclick="x', title: 't' }])).toContain('class="touchme a&quot; onclick=&quot;x"');
+  });
+});
