@@ -1,0 +1,366 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NO_CONNECTION } from '../content/messages';
+import { createBundesrechtCtrl } from './bundesrechtCtrl';
+import { createHarness, lawList } from './screenTestHarness';
+
+const list = { kind: 'list' } as const;
+const contents = (gesetz: string) => ({ kind: 'contents', gesetz }) as const;
+const documentRoute = (id: string) => ({ kind: 'document', id }) as const;
+
+describe('law list', () => {
+  it('downloads the list on the first visit and shows it from the app state on the next', async () => {
+    const h = await createHarness();
+    const first = createBundesrechtCtrl(h.enter('/bundesrecht'), list);
+    await vi.waitFor(() => expect(first.state.resultCount).toBe(lawList.length));
+    expect(first.state.indexes).toBe(h.app.laws);
+    expect(h.net.requests).toHaveLength(1);
+
+    h.events.length = 0;
+    const second = createBundesrechtCtrl(h.enter('/bundesrecht'), list);
+    expect(second.state.indexes).toBe(h.app.laws);
+    expect(second.state.resultCount).toBe(lawList.length);
+    expect(h.events).toEqual([['loadingStart'], ['loadingEnd']]);
+    expect(h.net.requests).toHaveLength(1);
+  });
+
+  it('shows the no-connection alert and goes home when nothing is stored and the device is offline', async () => {
+    const h = await createHarness();
+    h.net.online = false;
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht'), list);
+    expect(ctrl.state.btnState).toBe('btn-disable');
+    await vi.waitFor(() => expect(h.calls.goHome).toBe(1));
+    expect(h.alerts).toEqual([{ message: NO_CONNECTION, title: 'Fehler' }]);
+    expect(h.app.laws).toEqual([]);
+  });
+
+  it('empties the open law when entered', async () => {
+    const h = await createHarness();
+    h.app.law = { title: 'x', docs: [] };
+    createBundesrechtCtrl(h.enter('/bundesrecht'), list);
+    expect(h.app.law).toEqual({});
+  });
+
+  describe('title search', () => {
+    async function listed() {
+      const h = await createHarness();
+      h.app.laws = structuredClone(lawList);
+      const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht'), list);
+      const search = (term: string) => {
+        h.app.searchTerms['/bundesrecht'] = term;
+        h.screen.emit('doSearch', term);
+      };
+      return { h, ctrl, search };
+    }
+
+    it.each([
+      ['one word of a title', 'gesetz', ['BGB', 'HGB']],
+      ['two words of one title', 'bürger buch', ['BGB']],
+      ['a word of the subtitle', 'stvo', ['StVO 2013 ä']],
+      ['one word in the title and the other in the subtitle', 'Handels HGB', undefined],
+      ['nothing', 'Strafgesetzbuch', undefined],
+      ['an unbalanced parenthesis', '(Gesetz', undefined],
+      ['a pattern with metacharacters', 'Stra.e', ['StVO 2013 ä']],
+      ['a pattern that would backtrack', '(a+)+$', undefined],
+      ['a 2,000-character term', 'G'.repeat(2000), undefined],
+    ])('finds laws for %s', async (_name, term, ids) => {
+      const { h, ctrl, search } = await listed();
+      search(term);
+      expect(ctrl.state.indexes?.map((l) => l.id)).toEqual(ids);
+      expect(ctrl.state.resultCount).toBe(ids ? ids.length : 'Keine');
+      expect(ctrl.state.searchString).toBe(term);
+      expect(ctrl.state.infoState).toBe('enable');
+      expect(h.app.tmpSearchString).toBe(term);
+    });
+
+    it('puts every law back for the empty term, as a new list object', async () => {
+      const { h, ctrl, search } = await listed();
+      search('BGB');
+      search('');
+      expect(ctrl.state.indexes).toHaveLength(lawList.length);
+      expect(ctrl.state.indexes).not.toBe(h.app.laws);
+      expect(ctrl.state.searchString).toBe('');
+    });
+  });
+
+  it('hides the list and enables the info lines while the user is about to search', async () => {
+    const h = await createHarness();
+    h.app.laws = structuredClone(lawList);
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht'), list);
+    expect(ctrl.state.infoState).toBeUndefined();
+    h.screen.emit('hideList');
+    expect(ctrl.state).toMatchObject({ isHidden: true, infoState: 'enable' });
+    h.screen.emit('showList');
+    expect(ctrl.state.isHidden).toBe(false);
+  });
+
+  it('turns the reload button grey offline and active online, and reloads only while active', async () => {
+    const h = await createHarness();
+    await h.storeList();
+    h.app.laws = structuredClone(lawList);
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht'), list);
+    const clears = vi.fn();
+    h.screen.child().on('clearSearch', clears);
+    h.net.online = false;
+    h.root.broadcast('offline');
+    expect(ctrl.state.btnState).toBe('btn-disable');
+    const before = h.net.requests.length;
+    ctrl.reload();
+    expect(h.net.requests.length).toBe(before);
+
+    h.net.online = true;
+    h.root.broadcast('online');
+    expect(ctrl.state.btnState).toBe('btn-active');
+    ctrl.reload();
+    await vi.waitFor(() => expect(clears).toHaveBeenCalledTimes(1));
+    expect(h.net.requests.length).toBe(before + 1);
+    // The list comes back from the store, Handakte marks included.
+    expect(h.app.laws[0]).toHaveProperty('offline_access', 0);
+    expect(ctrl.state.indexes).toBe(h.app.laws);
+  });
+
+  it('alerts and goes home when a reload fails', async () => {
+    const h = await createHarness();
+    h.app.laws = structuredClone(lawList);
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht'), list);
+    h.net.online = false; // the check at the moment of the request says no
+    ctrl.reload();
+    await vi.waitFor(() => expect(h.calls.goHome).toBe(1));
+    expect(h.alerts[0]).toEqual({ message: NO_CONNECTION, title: 'Fehler' });
+  });
+});
+
+describe('law contents', () => {
+  it('downloads a law, keeps it as the open law and finds it again on the way back from a norm', async () => {
+    const h = await createHarness();
+    await h.storeList();
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+    await vi.waitFor(() => expect(ctrl.state.resultCount).toBe(4));
+    expect(h.app.law).toMatchObject({ title: 'Bürgerliches Gesetzbuch', docs_title: 'Inhaltsübersicht' });
+    expect(h.app.law.docs?.[1].content).toContain('Rechtsfähigkeit');
+    const requests = h.net.requests.length;
+
+    const again = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+    expect(again.state.indexes).toBe(h.app.law.docs);
+    expect(h.net.requests.length).toBe(requests);
+  });
+
+  it('opens a stored law offline, and goes back to the list for a law that is not stored', async () => {
+    const h = await createHarness();
+    await h.storeList();
+    await h.storeLaw('HGB');
+    h.net.online = false;
+    const stored = createBundesrechtCtrl(h.enter('/bundesrecht/HGB'), contents('HGB'));
+    await vi.waitFor(() => expect(stored.state.resultCount).toBe(2));
+    expect(h.app.law.docs?.[0]).not.toHaveProperty('content');
+
+    h.app.law = {};
+    createBundesrechtCtrl(h.enter('/bundesrecht/ZPO'), contents('ZPO'));
+    await vi.waitFor(() => expect(h.calls.gotoLevel).toEqual([2]));
+    expect(h.alerts).toEqual([{ message: NO_CONNECTION, title: 'Fehler' }]);
+  });
+
+  it('shows a German message when the service knows no such law, for ids with spaces and umlauts', async () => {
+    const h = await createHarness();
+    createBundesrechtCtrl(h.enter('/bundesrecht/Gibt es nicht ä'), contents('Gibt es nicht ä'));
+    await vi.waitFor(() => expect(h.calls.gotoLevel).toEqual([2]));
+    expect(h.alerts[0]).toEqual({ message: 'Gesetz nicht gefunden | 404', title: 'Fehler' });
+    const ok = createBundesrechtCtrl(h.enter('/bundesrecht/StVO 2013 ä'), contents('StVO 2013 ä'));
+    await vi.waitFor(() => expect(ok.state.resultCount).toBe(1));
+  });
+
+  it('toggles the law in and out of the Handakte, with the button and the law list following', async () => {
+    const h = await createHarness();
+    await h.storeList();
+    h.app.laws = structuredClone(lawList).map((l) => ({ ...l, offline_access: 0 }));
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+    await vi.waitFor(() => expect(ctrl.state.resultCount).toBe(4));
+    expect(ctrl.state.btnMode).toBe('btn-disable');
+
+    ctrl.toggleItemInReferenceFile();
+    await vi.waitFor(() => expect(ctrl.state.btnMode).toBe(''));
+    expect(h.app.laws.find((l) => l.id === 'BGB')?.offline_access).toBe(1);
+
+    ctrl.toggleItemInReferenceFile();
+    await vi.waitFor(() => expect(ctrl.state.btnMode).toBe('btn-disable'));
+    expect(h.app.laws.find((l) => l.id === 'BGB')?.offline_access).toBe(0);
+    expect(h.events.filter(([e]) => e === 'loadingEnd').length).toBeGreaterThanOrEqual(2);
+  });
+
+  describe('search in the law', () => {
+    async function openBgb() {
+      const h = await createHarness();
+      await h.storeList();
+      const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+      await vi.waitFor(() => expect(ctrl.state.resultCount).toBe(4));
+      const search = async (term: string) => {
+        h.app.searchTerms['/bundesrecht/BGB'] = term;
+        const ends = h.events.filter(([e]) => e === 'loadingEnd').length;
+        h.screen.emit('doSearch', term);
+        await vi.waitFor(() => expect(h.events.filter(([e]) => e === 'loadingEnd').length).toBe(ends + 1));
+      };
+      return { h, ctrl, search };
+    }
+
+    it('shows the hits, ordered by sort key, and makes them the paging list', async () => {
+      const { h, ctrl, search } = await openBgb();
+      await search('kauf');
+      expect(ctrl.state.indexes?.map((d) => d.id)).toEqual(['bgb-433', 'bgb-434']);
+      expect(ctrl.state.resultCount).toBe(2);
+      expect(ctrl.state.searchString).toBe('kauf');
+      expect(h.app.law.docs).toBe(ctrl.state.indexes);
+      expect(h.app.tmpSearchString).toBe('kauf');
+    });
+
+    it('keeps the previous list under "Keine" when nothing is found', async () => {
+      const { ctrl, search } = await openBgb();
+      const shown = ctrl.state.indexes;
+      await search('Erbrecht');
+      expect(ctrl.state.indexes).toBe(shown);
+      expect(ctrl.state.resultCount).toBe('Keine');
+      expect(ctrl.state.searchString).toBe('Erbrecht');
+    });
+
+    it.each([
+      ['an unbalanced quote', '"Kauf'],
+      ['a trailing operator', 'Kauf AND'],
+      ['a lone operator', 'OR'],
+      ['a 2,000-character term', 'K'.repeat(2000)],
+    ])('answers %s with no hits instead of failing the screen', async (_name, term) => {
+        const { ctrl, search } = await openBgb();
+        const shown = ctrl.state.indexes;
+        await search(term);
+        expect(ctrl.state.resultCount).toBe('Keine');
+        expect(ctrl.state.searchString).toBe(term);
+        expect(ctrl.state.indexes).toBe(shown);
+    });
+
+    it('puts the whole table of contents back in stored order for the empty term', async () => {
+      const { h, ctrl, search } = await openBgb();
+      await search('kauf');
+      await search('');
+      expect(ctrl.state.indexes?.map((d) => d.id)).toEqual(['bgb-b1', 'bgb-1', 'bgb-433', 'bgb-434']);
+      expect(ctrl.state.searchString).toBe('');
+      expect(h.app.law.docs).toBe(ctrl.state.indexes);
+    });
+
+    it('loads nothing when entered with a saved term: the search bar runs it again', async () => {
+      const h = await createHarness();
+      await h.storeList();
+      await h.storeLaw('BGB');
+      const requests = h.net.requests.length;
+      h.app.searchTerms['/bundesrecht/BGB'] = 'Sache';
+      const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+      expect(ctrl.state.infoState).toBe('enable');
+      expect(h.app.tmpSearchString).toBe('Sache');
+      h.screen.emit('doSearch', 'Sache');
+      await vi.waitFor(() => expect(ctrl.state.resultCount).toBe(2));
+      expect(h.net.requests.length).toBe(requests);
+    });
+  });
+});
+
+describe('norm', () => {
+  async function openLaw(id = 'BGB') {
+    const h = await createHarness();
+    await h.storeList();
+    const ctrl = createBundesrechtCtrl(h.enter(`/bundesrecht/${id}`), contents(id));
+    await vi.waitFor(() => expect(typeof ctrl.state.resultCount).toBe('number'));
+    return h;
+  }
+
+  it('shows a norm of a downloaded law from the app state, the very record of the paging list', async () => {
+    const h = await openLaw();
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-1'), documentRoute('bgb-1'));
+    expect(ctrl.state.doc).toBe(h.app.law.docs![1]);
+    expect(ctrl.state.doc.content).toContain('Rechtsfähigkeit');
+    expect(ctrl.showPgUp.value).toBe(true);
+    expect(ctrl.showPgDown.value).toBe(true);
+    expect(ctrl.pagingMode.value).toBe('');
+    expect(ctrl.docHeading.value).toBe('§ 1 Beginn der Rechtsfähigkeit');
+  });
+
+  it('reads the text of a stored law from the store once and keeps it in the record', async () => {
+    const h = await createHarness();
+    await h.storeList();
+    await h.storeLaw('BGB');
+    const law = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+    await vi.waitFor(() => expect(law.state.resultCount).toBe(4));
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-433'), documentRoute('bgb-433'));
+    expect(ctrl.state.doc.content).toBeUndefined();
+    await vi.waitFor(() => expect(ctrl.state.doc.content).toContain('Kaufvertrag'));
+    expect(h.app.law.docs![2].content).toContain('Kaufvertrag');
+  });
+
+  it('pages through the whole contents, headings included, without a "previous" on the first or a "next" on the last', async () => {
+    const h = await openLaw();
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-1'), documentRoute('bgb-1'));
+    ctrl.getPrevoiusDoc();
+    expect(ctrl.state.doc.id).toBe('bgb-b1');
+    expect(ctrl.state.doc.content).toBe('');
+    expect(ctrl.showPgUp.value).toBe(false);
+    ctrl.getNextDoc();
+    ctrl.getNextDoc();
+    ctrl.getNextDoc();
+    expect(ctrl.state.doc.id).toBe('bgb-434');
+    expect(ctrl.showPgDown.value).toBe(false);
+    expect(h.scrolls).toBe(4);
+  });
+
+  it('highlights the term in force, pages through the hits with the search look, and marks afresh for a new term', async () => {
+    const h = await openLaw();
+    h.app.searchTerms['/bundesrecht/BGB'] = 'Sache';
+    const inLaw = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+    h.screen.emit('doSearch', 'Sache');
+    await vi.waitFor(() => expect(inLaw.state.resultCount).toBe(2));
+
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-433'), documentRoute('bgb-433'));
+    await vi.waitFor(() => expect(ctrl.state.doc.content).toContain('<span class="match">Sache</span>'));
+    expect(ctrl.pagingMode.value).toBe('search_result_paging');
+    expect(ctrl.showPgUp.value).toBe(false);
+    ctrl.getNextDoc();
+    await vi.waitFor(() => expect(ctrl.state.doc.content).toContain('<span class="match">Sache</span>'));
+    expect(ctrl.showPgDown.value).toBe(false);
+
+    h.app.tmpSearchString = 'Gefahr';
+    const again = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-434'), documentRoute('bgb-434'));
+    expect(again.state.doc.content).toContain('<span class="match">Gefahr</span>');
+    expect(again.state.doc.content).not.toContain('<span class="match">Sache</span>');
+  });
+
+  it('alerts with the store message when no record has the route\'s id, and shows no paging button', async () => {
+    const h = await openLaw();
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/nix'), documentRoute('nix'));
+    await vi.waitFor(() => expect(h.alerts).toEqual([{ message: 'Empty result in getDocumentContentFromLawDoc()', title: 'Fehler' }]));
+    expect(ctrl.showPgUp.value).toBe(false);
+    expect(ctrl.showPgDown.value).toBe(false);
+  });
+
+  it('takes the paging list from the Handakte hits when no law is open', async () => {
+    const h = await createHarness();
+    await h.storeList();
+    await h.storeLaw('BGB', true);
+    await h.storeLaw('HGB', true);
+    const hits = await new Promise<any[]>((ok, fail) => h.db.searchInLawReferenceFile('Kaufvertrag', ok, fail));
+    h.app.handakte_laws_filtered.docs = hits;
+    h.app.law = {};
+    h.app.tmpSearchString = 'Kaufvertrag';
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-434'), documentRoute('bgb-434'));
+    expect(h.app.law.docs).toBe(h.app.handakte_laws_filtered.docs);
+    // Sort keys interleave the two laws: BGB 433, HGB 373, BGB 434.
+    expect(hits.map((r) => r.id ?? `[${r.law_title}]`)).toEqual([
+      '[Bürgerliches Gesetzbuch]', 'bgb-433', '[Handelsgesetzbuch]', 'hgb-373', '[Bürgerliches Gesetzbuch]', 'bgb-434',
+    ]);
+    ctrl.getPrevoiusDoc();
+    expect(ctrl.state.doc.id).toBe('hgb-373');
+    ctrl.getPrevoiusDoc();
+    expect(ctrl.state.doc.id).toBe('bgb-433');
+    expect(ctrl.showPgUp.value).toBe(false);
+  });
+
+  it('sets the chosen font size on the text with priority', async () => {
+    const h = await openLaw();
+    h.app.docFontSize = '24';
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-1'), documentRoute('bgb-1'));
+    expect(ctrl.fontStyle.value).toEqual({ fontSize: '24px !important' });
+  });
+});

@@ -1,0 +1,111 @@
+// HandakteBundesrechtCtrl: the law Handakte — an overview of the kept laws and the full-text search
+// over their documents. Everything comes from the store, so the screen works without a connection.
+import { reactive, watch } from 'vue';
+import type { LawRecord } from '../store/types';
+import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
+
+export const NO_HITS_TITLE = 'Suche';
+export const NO_HITS_MESSAGE = 'Keine Treffer gefunden!';
+export const EMPTY_HANDAKTE = 'Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.';
+
+export interface HandakteState {
+  site_mode: 'overview' | 'search';
+  /** Absent until the store has answered; the page shows the app state's empty list meanwhile. */
+  handakte_laws: LawRecord[] | undefined;
+  resultCount: string | undefined;
+  searchString: string | undefined;
+  tabReferenceActive: string;
+  listPath: string;
+  referencePath: string;
+}
+
+export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
+  const { app, scope } = deps;
+
+  const state = reactive<HandakteState>({
+    site_mode: 'overview',
+    handakte_laws: undefined,
+    resultCount: undefined,
+    searchString: undefined,
+    tabReferenceActive: 'active',
+    listPath: '/bundesrecht',
+    referencePath: '/handakte/bundesrecht',
+  });
+
+  /** Reads the kept laws; runs on entry and whenever the shown mode changes. */
+  function readHandakte(): void {
+    deps.db.getDocsInReferenceTable(
+      LAW_CATEGORY,
+      (list) => {
+        state.handakte_laws = Array.isArray(list) ? list : [];
+        // The norm screen then pages through the Handakte hits, not through an open law.
+        app.law = {};
+        deps.refresh();
+      },
+      () => {},
+    );
+  }
+
+  function noHits(searchString: string): void {
+    state.site_mode = 'overview';
+    state.resultCount = 'Keine';
+    app.handakte_laws_filtered.docs = [];
+    deps.alert(NO_HITS_MESSAGE, NO_HITS_TITLE);
+    state.searchString = searchString;
+  }
+
+  function search(term: string): void {
+    if (term === '') {
+      state.site_mode = 'overview';
+      app.handakte_laws_filtered.docs = [];
+      state.searchString = '';
+      deps.refresh();
+      return;
+    }
+    scope.emit('loadingStart');
+    deps.db.searchInLawReferenceFile(
+      term,
+      (list) => {
+        if (Array.isArray(list) && list.length > 0) {
+          state.resultCount = String(list.length);
+          state.site_mode = 'search';
+          app.handakte_laws_filtered.docs = list;
+          app.tmpSearchString = app.searchTerms[deps.currentPath()] ?? '';
+        } else {
+          noHits(term + ' ');
+        }
+        app.law = {};
+        state.searchString = term + ' ';
+        scope.emit('loadingEnd');
+        deps.refresh();
+      },
+      () => {
+        // A term the full-text syntax rejects is a search without hits.
+        noHits(term);
+        scope.emit('loadingEnd');
+        deps.refresh();
+      },
+    );
+  }
+
+  scope.on('doSearch', (term?: string) => search(term ?? ''));
+
+  /** Opens a hit or a law: busy indicator first, then the route. */
+  function goTo(path: string): void {
+    scope.emit('loadingStart');
+    deps.navigate(path);
+  }
+
+  readHandakte();
+  watch(() => state.site_mode, readHandakte);
+
+  return {
+    state,
+    /** The laws to list: the screen's own once read, else the app state's (empty) list. */
+    laws: () => state.handakte_laws ?? app.handakte_laws,
+    goTo,
+    readHandakte,
+  };
+}
+
+export type HandakteBundesrechtController = ReturnType<typeof createHandakteBundesrechtCtrl>;
