@@ -1,15 +1,84 @@
-// npm start: builds the app and serves it with the content service from one process.
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
+// npm start: builds the app with the service settings and serves it with the content service
+// from one process.
 import { build } from 'vite';
+import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { buildService } from './app';
+import { loadSettings } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const port = Number(process.env.PORT || 8080);
-const host = process.env.HOST || '127.0.0.1';
 
-await build({ configFile: `${root}vite.config.ts`, logLevel: 'warn' });
-const app = Fastify();
-await app.register(fastifyStatic, { root: `${root}dist/app` });
-await app.listen({ port, host });
-console.log(`velmor ORSA App: http://${host}:${port}/`);
+async function hasLawFolders(dir: string): Promise<boolean> {
+  try {
+    return (await readdir(dir, { withFileTypes: true })).some((e) => e.isDirectory());
+  } catch {
+    return false;
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = await loadSettings(root);
+
+  // The app reads these at build time (app/src/config.ts).
+  process.env.VITE_SERVICE_BASE = settings.serviceBase;
+  process.env.VITE_SERVICE_USER = settings.user;
+  process.env.VITE_SERVICE_PASSWORD = settings.password;
+  process.env.VITE_RESEARCH_URL = settings.researchUrl;
+  process.env.VITE_REQUEST_TIMEOUT_MS = String(settings.requestTimeoutMs);
+  const buildStarted = performance.now();
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  console.log(`App built in ${((performance.now() - buildStarted) / 1000).toFixed(1)} s.`);
+
+  let dataDir = settings.dataDir;
+  if (!(await hasLawFolders(dataDir))) {
+    let fetched = false;
+    if (settings.defaultDataDir) {
+      const { downloadDefaultLaws } = await import('./importer/download');
+      fetched = await downloadDefaultLaws({ baseUrl: settings.downloadUrl, targetDir: dataDir, log: (l) => console.log(l) });
+    }
+    if (!fetched) {
+      console.log(
+        `No law XML in ${dataDir}: serving the small demonstration catalogue. ` +
+          'Set ORSA_DATA_DIR to a folder of law folders with the official XML (for instance ../shared/data/gii).',
+      );
+      dataDir = settings.fixturesDir;
+    }
+  }
+
+  const app = await buildService({
+    user: settings.user,
+    password: settings.password,
+    basePath: settings.basePath,
+    publicBase: settings.serviceBase,
+    dataDir,
+    cacheDir: settings.cacheDir,
+    journalDir: settings.journalDir,
+    appDir: settings.appDir,
+    logger: true,
+    requestTimeoutMs: settings.requestTimeoutMs,
+  });
+  const s = app.importSummary;
+  console.log(
+    `Imported ${s.laws} laws with ${s.docs} documents from ${dataDir} in ${(s.millis / 1000).toFixed(1)} s` +
+      `${s.fromCache ? ' (from the cache)' : ''}.`,
+  );
+  for (const p of s.problems) console.log(`Skipped ${p.file}: ${p.message}`);
+  for (const d of s.duplicates) console.log(`Skipped ${d}: its abbreviation is already taken by another law.`);
+  if (settings.generatedAccount) console.log(`Development account of the service: see ${settings.credentialsFile}`);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`velmor ORSA App: http://${shownHost}:${settings.port}/`);
+
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`The service did not start: ${(err as Error).message}`);
+  process.exit(1);
+});
