@@ -1,0 +1,82 @@
+// A bare page that mounts the list presentation the way the law screens do, for the browser
+// tests and the list benchmarks. Everything is reached through window.lists.
+import { createApp, defineComponent, h, nextTick, provide, reactive, ref, resolveComponent, resolveDirective, withDirectives } from 'vue';
+import { velmorDirectives } from '../../app/src/lists/velmorDirectives';
+import { sanitizeMarkup, sanitizeInline } from '../../app/src/lists/sanitize';
+import { highlight } from '../../app/src/lists/searchHelpers';
+import { buildListMarkup } from '../../app/src/lists/velmorRepeat';
+import { rootScope } from '../../app/src/shell/events';
+import { scopeKey } from '../../app/src/shell/screenScope';
+
+type Kind = 'none' | 'laws' | 'docs' | 'rows' | 'form';
+
+const kind = ref<Kind>('none');
+const state = reactive<Record<string, any>>({ indexes: [], listPath: '/bundesrecht', resultCount: 'Keine', searchString: '' });
+const rows = ref<string[]>([]);
+const events: { name: string; arg: unknown }[] = [];
+let screenScope = rootScope.child();
+for (const name of ['loadingStart', 'loadingEnd', 'sectionIndexPaddingChanged'] as const) {
+  rootScope.on(name, (arg) => events.push({ name, arg }));
+}
+
+const Screen = defineComponent({
+  setup() {
+    provide(scopeKey, screenScope);
+    return () => {
+      const repeat = resolveDirective('velmor-repeat')!;
+      const repad = resolveDirective('repadding')!;
+      const postRepeat = resolveDirective('post-repeat')!;
+      const unfocus = resolveDirective('unfocus-submit')!;
+      const SectionIndex = resolveComponent('SectionIndex');
+      const TabBar = resolveComponent('TabBar');
+      if (kind.value === 'rows') {
+        return h('ul', { id: 'rows' }, rows.value.map((r, i) =>
+          withDirectives(h('li', { key: r }, r), [[postRepeat, { index: i, count: rows.value.length }]])));
+      }
+      if (kind.value === 'form') {
+        return withDirectives(
+          h('form', { id: 'form', onSubmit: (e: Event) => e.preventDefault() }, [h('input', { id: 'field' }), h('button', { id: 'send' }, 'Suchen')]),
+          [[unfocus]],
+        );
+      }
+      if (kind.value === 'none') return h('div', { id: 'empty' });
+      const docs = kind.value === 'docs';
+      return [
+        withDirectives(h('div', { id: 'fixed' }, [h('div', { id: 'tabs-wrapper' }, [h(TabBar, { referencePath: '/handakte/bundesrecht' })])]), [[repad]]),
+        withDirectives(
+          h('div', { id: 'scroller' }, [
+            h('div', { id: 'wrapper' }, [
+              withDirectives(h('ul', { id: 'list', class: 'velmor-list' }), [[repeat, state, 'indexes', docs ? { law_docs: true } : {}]]),
+            ]),
+          ]),
+          [[repad]],
+        ),
+        h(SectionIndex, { list: state.indexes, showDots: docs }),
+      ];
+    };
+  },
+});
+
+const app = createApp({ render: () => h(Screen, { key: kind.value }) });
+app.use(velmorDirectives);
+app.mount('#app');
+
+async function show(next: Kind, init?: Record<string, unknown>): Promise<void> {
+  kind.value = 'none';
+  await nextTick();
+  screenScope.destroy();
+  screenScope = rootScope.child();
+  Object.assign(state, { indexes: [], listPath: '/bundesrecht', resultCount: 'Keine', searchString: '' }, init ?? {});
+  kind.value = next;
+  await nextTick();
+}
+
+/** Replaces list, count and search in one step, as a screen controller does, and waits for the draw. */
+async function setList(list: unknown, resultCount: unknown, searchString = ''): Promise<void> {
+  state.indexes = list;
+  state.resultCount = resultCount;
+  state.searchString = searchString;
+  await nextTick();
+}
+
+(window as any).lists = { show, setList, state, rows, events, sanitizeMarkup, sanitizeInline, highlight, buildListMarkup, nextTick };
