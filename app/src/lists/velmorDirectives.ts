@@ -7,7 +7,7 @@
 //   v-unfocus-submit   closes the keyboard when a form is sent (viewBehaviours.ts)
 //   <SectionIndex>     A–Z / twenty-dot index (sectionIndex.ts)
 //   <TabBar>           "Titel" / "Handakte" tabs
-// and loads the list styles. The filters are plain functions: import alphabet from
+// and loads the list styles and the style sheet of delivered document markup. The filters are plain functions: import alphabet from
 // './velmorFilters', highlight and orFilter from './searchHelpers', sanitizeMarkup from './sanitize'.
 import type { App, Plugin } from 'vue';
 import SectionIndex from './SectionIndex.vue';
@@ -15,6 +15,7 @@ import TabBar from './TabBar.vue';
 import { velmorRepeat } from './velmorRepeat';
 import { postRepeat, repadding, unfocusSubmit } from './viewBehaviours';
 import './lists.css';
+import '../../styles/document.css';
 
 export const velmorDirectives: Plugin = {
   install(app: App) {
