@@ -1,0 +1,291 @@
+import { describe, expect, it } from 'vitest';
+import { frameRecord, encodeTransaction, snapshotTrailer } from './commitLog';
+import { DatabaseHost, type HostEnvironment } from './databaseHost';
+import { FileStore } from './fileStore';
+import { MemoryDirectory } from './memoryDirectory';
+import { messages } from './messages';
+import { loadSqlJs } from './sqlEngine';
+import { SQL_ERROR_CODES, createSqlDatabase } from './transactionEngine';
+import type { SqlDatabase, SqlError, SqlRow, SqlTransaction, SqlValue } from './types';
+
+interface Opened {
+  db: SqlDatabase;
+  host: DatabaseHost;
+  problems: string[];
+}
+
+function openOn(dir: MemoryDirectory, env: Partial<HostEnvironment> = {}): Opened {
+  const problems: string[] = [];
+  const host = new DatabaseHost('velmor_db', {
+    loadEngine: () => loadSqlJs(),
+    openStore: async () => new FileStore(dir, 'memory'),
+    acquireLock: async () => true,
+    onProblem: (message) => problems.push(message),
+    compaction: { idleMs: 60_000, minLogBytes: 1 << 30 },
+    ...env,
+  });
+  const db = createSqlDatabase({
+    run: (statements, begin) => host.run(statements, begin),
+    commit: () => host.commit(),
+    rollback: () => host.rollback(),
+  });
+  return { db, host, problems };
+}
+
+function run(db: SqlDatabase, fill: (tx: SqlTransaction) => void): Promise<{ ok: true } | { ok: false; error: SqlError }> {
+  return new Promise((resolve) => db.transaction(fill, (error) => resolve({ ok: false, error }), () => resolve({ ok: true })));
+}
+
+async function must(db: SqlDatabase, fill: (tx: SqlTransaction) => void): Promise<void> {
+  const outcome = await run(db, fill);
+  if (!outcome.ok) throw new Error(outcome.error.message);
+}
+
+async function rows(db: SqlDatabase, sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  let found: SqlRow[] = [];
+  await must(db, (tx) =>
+    tx.executeSql(sql, params, (_tx, result) => {
+      found = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+    }),
+  );
+  return found;
+}
+
+const values = async (db: SqlDatabase) => (await rows(db, 'SELECT v FROM t ORDER BY rowid')).map((r) => r.v);
+
+async function seeded(dir: MemoryDirectory, count = 3): Promise<Opened> {
+  const opened = openOn(dir);
+  await must(opened.db, (tx) => tx.executeSql('CREATE TABLE t (v)'));
+  for (let i = 1; i <= count; i++) await must(opened.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', [`row ${i}`]));
+  return opened;
+}
+
+function snapshotOf(dir: MemoryDirectory): Map<string, Uint8Array> {
+  return new Map([...dir.files].map(([name, file]) => [name, file.data.slice()]));
+}
+
+describe('durability', () => {
+  it('has every completed transaction on disk by the time its completion is reported', async () => {
+    const dir = new MemoryDirectory();
+    const { db } = openOn(dir);
+    await must(db, (tx) => tx.executeSql('CREATE TABLE t (v)'));
+    for (let i = 1; i <= 5; i++) {
+      await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', [i]));
+      // A power cut right after the completion handler must find the row.
+      const restarted = openOn(dir.afterPowerCut());
+      expect(await rows(restarted.db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: i }]);
+    }
+  });
+
+  it('replays the log over the snapshot after a compaction, and drops the old generation', async () => {
+    const dir = new MemoryDirectory();
+    const { db, host } = await seeded(dir);
+    await host.compactNow();
+    await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['after compaction']));
+    expect([...dir.files.keys()].sort()).toEqual(['log-1', 'snapshot-1']);
+    const restarted = openOn(dir.afterPowerCut());
+    expect(await values(restarted.db)).toEqual(['row 1', 'row 2', 'row 3', 'after compaction']);
+  });
+
+  it('keeps a complete state when the power goes at any step of a compaction', async () => {
+    const probe = new MemoryDirectory();
+    const probeOpened = await seeded(probe);
+    let steps = 0;
+    probe.faults.beforeChange = () => void steps++;
+    await probeOpened.host.compactNow();
+    expect(steps).toBeGreaterThan(4);
+
+    for (let cut = 0; cut <= steps; cut++) {
+      const dir = new MemoryDirectory();
+      const { host } = await seeded(dir);
+      let step = 0;
+      let dead = false;
+      dir.faults.beforeChange = () => {
+        if (dead || step++ === cut) {
+          dead = true;
+          throw new Error('power cut');
+        }
+      };
+      await host.compactNow().catch(() => undefined);
+      const restarted = openOn(dir.afterPowerCut());
+      expect(await values(restarted.db), `power cut at step ${cut}`).toEqual(['row 1', 'row 2', 'row 3']);
+      expect(restarted.problems).toEqual([]);
+      // And the restarted database goes on writing durably.
+      await must(restarted.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 4']));
+    }
+  });
+
+  it('drops a record torn by a crash and goes on appending after the intact ones', async () => {
+    const dir = new MemoryDirectory();
+    await seeded(dir);
+    const log = dir.files.get('log-0')!;
+    const torn = frameRecord(encodeTransaction([{ sql: 'INSERT INTO t VALUES (?)', params: ['never reported'] }]));
+    const withTail = new Uint8Array(log.data.length + 20);
+    withTail.set(log.data);
+    withTail.set(torn.subarray(0, 20), log.data.length);
+    log.data = withTail;
+    log.durable = withTail.slice();
+
+    const afterCrash = dir.afterPowerCut();
+    const restarted = openOn(afterCrash);
+    expect(await values(restarted.db)).toEqual(['row 1', 'row 2', 'row 3']);
+    await must(restarted.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 4']));
+    const again = openOn(afterCrash.afterPowerCut());
+    expect(await values(again.db)).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
+  });
+
+  it('brings back values of every form from the log', async () => {
+    const dir = new MemoryDirectory();
+    const { db } = openOn(dir);
+    const blob = new Uint8Array([0, 255, 1, 128]);
+    await must(db, (tx) => {
+      tx.executeSql('CREATE TABLE m (a, b, c, d, e, f)');
+      tx.executeSql('INSERT INTO m VALUES (?,?,?,?,?,?)', [42, 0.5, '42', null, blob, 'Grüße – § 1 ÿ']);
+      tx.executeSql('INSERT INTO m VALUES (?,?,?,?,?,?)', [Infinity, -Infinity, '', -0, new Uint8Array(0), '{"b":"x"}']);
+    });
+    const before = await rows(db, 'SELECT * FROM m ORDER BY rowid');
+    const restarted = openOn(dir.afterPowerCut());
+    expect(await rows(restarted.db, 'SELECT * FROM m ORDER BY rowid')).toEqual(before);
+    expect(before[0]).toEqual({ a: 42, b: 0.5, c: '42', d: null, e: blob, f: 'Grüße – § 1 ÿ' });
+  });
+
+  it('writes in proportion to the change, not to the database', async () => {
+    const dir = new MemoryDirectory();
+    const { db, host } = openOn(dir);
+    const text = 'Der Anspruch verjährt in drei Jahren. '.repeat(30);
+    await must(db, (tx) => {
+      tx.executeSql('CREATE TABLE settings (setting_name text, setting_value text)');
+      tx.executeSql("INSERT INTO settings VALUES ('docFontSize', '16')");
+      tx.executeSql('CREATE VIRTUAL TABLE laws_docs USING fts3(id, content)');
+      for (let i = 0; i < 2000; i++) tx.executeSql('INSERT INTO laws_docs VALUES (?, ?)', [`doc-${i}`, text]);
+    });
+    await host.compactNow();
+    const { snapshotBytes, logBytes } = await host.info();
+    expect(snapshotBytes).toBeGreaterThan(1_000_000);
+    await must(db, (tx) => tx.executeSql("UPDATE settings SET setting_value = ? WHERE setting_name = 'docFontSize'", ['24']));
+    const after = await host.info();
+    expect(after.logBytes - logBytes).toBeLessThan(300);
+    expect(after.snapshotBytes).toBe(snapshotBytes);
+  });
+
+  it('compacts on its own once idle and the log has grown', async () => {
+    const dir = new MemoryDirectory();
+    const { db } = openOn(dir, { compaction: { idleMs: 5, minLogBytes: 0 } });
+    await must(db, (tx) => {
+      tx.executeSql('CREATE TABLE t (v)');
+      tx.executeSql("INSERT INTO t VALUES ('x')");
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect([...dir.files.keys()].sort()).toEqual(['log-1', 'snapshot-1']);
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['x']);
+  });
+});
+
+describe('refused writes', () => {
+  it('fails the transaction with the previous state intact when the disk is full', async () => {
+    const dir = new MemoryDirectory();
+    const { db } = await seeded(dir, 2);
+    dir.faults.beforeChange = (operation) => {
+      if (operation === 'write') throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    };
+    let nestedRan = false;
+    const outcome = await run(db, (tx) => {
+      tx.executeSql("UPDATE t SET v = 'changed'");
+      tx.executeSql('INSERT INTO t VALUES (?)', ['lost'], (tx2) => {
+        nestedRan = true;
+        tx2.executeSql('DELETE FROM t WHERE v = ?', ['row 1']);
+      });
+    });
+    expect(nestedRan).toBe(true);
+    expect(outcome).toEqual({ ok: false, error: { message: messages.storageFull, code: SQL_ERROR_CODES.QUOTA } });
+    dir.faults.beforeChange = undefined;
+    expect(await values(db)).toEqual(['row 1', 'row 2']);
+    // Space again: the next change goes through, and a restart sees exactly the committed ones.
+    await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 3']));
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['row 1', 'row 2', 'row 3']);
+  });
+
+  it('a refused flush counts as refused, too', async () => {
+    const dir = new MemoryDirectory();
+    const { db } = await seeded(dir, 1);
+    dir.faults.beforeChange = (operation) => {
+      if (operation === 'flush') throw Object.assign(new Error('denied'), { name: 'InvalidStateError' });
+    };
+    const outcome = await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['lost']));
+    expect(outcome).toMatchObject({ ok: false, error: { message: messages.storageRefused } });
+    dir.faults.beforeChange = undefined;
+    expect(await values(db)).toEqual(['row 1']);
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['row 1']);
+  });
+
+  it('read-only transactions complete without touching the disk', async () => {
+    const dir = new MemoryDirectory();
+    const { db } = await seeded(dir, 1);
+    dir.faults.beforeChange = () => {
+      throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    };
+    expect(await values(db)).toEqual(['row 1']);
+  });
+});
+
+describe('stored data that cannot be used', () => {
+  const garbageSnapshot = (dir: MemoryDirectory) => {
+    const image = new TextEncoder().encode('This is not a database at all. '.repeat(10));
+    const file = new Uint8Array(image.length + 16);
+    file.set(image);
+    file.set(snapshotTrailer(image.length, 1), image.length);
+    dir.files.set('snapshot-1', { data: file, durable: file.slice(), open: false });
+  };
+  const cases: { name: string; damage: (dir: MemoryDirectory) => void | Promise<void> }[] = [
+    { name: 'a snapshot that is not SQLite', damage: garbageSnapshot },
+    {
+      name: 'a log damaged in the middle',
+      damage: (dir) => {
+        const log = dir.files.get('log-0')!;
+        log.data[20] ^= 0xff;
+        log.durable = log.data.slice();
+      },
+    },
+    {
+      name: 'a log newer than every complete snapshot',
+      damage: (dir) => {
+        const bytes = dir.files.get('log-0')!.data.slice();
+        dir.files.set('log-3', { data: bytes, durable: bytes.slice(), open: false });
+      },
+    },
+  ];
+
+  it.each(cases)('$name: a German message, failed transactions, nothing stored changed', async ({ damage }) => {
+    const dir = new MemoryDirectory();
+    await seeded(dir, 3);
+    const stored = dir.afterPowerCut();
+    await damage(stored);
+    const before = snapshotOf(stored);
+    const { db, problems } = openOn(stored);
+    const first = await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['new']));
+    const second = await run(db, (tx) => tx.executeSql('SELECT 1'));
+    expect(first).toMatchObject({ ok: false, error: { message: messages.unreadable } });
+    expect(second).toMatchObject({ ok: false, error: { message: messages.unreadable } });
+    expect(problems).toEqual([messages.unreadable]);
+    expect(snapshotOf(stored)).toEqual(before);
+  });
+
+  it('another tab holding the database: the German message, and nothing is written', async () => {
+    const dir = new MemoryDirectory();
+    await seeded(dir, 1);
+    const stored = dir.afterPowerCut();
+    const before = snapshotOf(stored);
+    const { db, problems } = openOn(stored, { acquireLock: async () => false });
+    const outcome = await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['second tab']));
+    expect(outcome).toMatchObject({ ok: false, error: { message: messages.otherWindow } });
+    expect(problems).toEqual([messages.otherWindow]);
+    expect(snapshotOf(stored)).toEqual(before);
+  });
+
+  it('an engine that does not load: the German message and failed transactions', async () => {
+    const { db, problems } = openOn(new MemoryDirectory(), { loadEngine: () => Promise.reject(new Error('wasm 404')) });
+    const outcome = await run(db, (tx) => tx.executeSql('SELECT 1'));
+    expect(outcome).toMatchObject({ ok: false, error: { message: messages.workerFailed } });
+    expect(problems).toEqual([messages.workerFailed]);
+  });
+});

@@ -1,0 +1,114 @@
+// The storage worker: sql.js with one DatabaseHost per database name, durable in OPFS (sync
+// access handles) or, where those are missing, in IndexedDB; Web Locks keep it to one tab.
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { DatabaseHost, type HostEnvironment } from './databaseHost';
+import { StoreError, type DurableStore } from './durableStore';
+import { openOpfsDirectory, opfsAvailable, type FileDirectory } from './fileDirectory';
+import { FileStore } from './fileStore';
+import { IndexedDbStore } from './indexedDbStore';
+import { messages } from './messages';
+import { loadSqlJs } from './sqlEngine';
+import { toSqlError } from './transactionEngine';
+import type { WorkerReply, WorkerRequest } from './workerProtocol';
+
+export interface SqliteWorkerOptions {
+  /** Which storage to use; "auto" takes OPFS when the worker has sync access handles. */
+  backend?: 'auto' | 'opfs' | 'indexeddb';
+  /** Lets a harness put a layer between the store and OPFS (e.g. to refuse writes). */
+  wrapDirectory?: (dir: FileDirectory) => FileDirectory;
+  compaction?: HostEnvironment['compaction'];
+}
+
+/** A database name as a file or database name: letters, digits, "_" and "-" stay, the rest is escaped. */
+export function storageFolder(name: string): string {
+  return name.replace(/[^A-Za-z0-9_-]/g, (c) => `.${c.codePointAt(0)!.toString(16)}.`) || '.empty.';
+}
+
+// Waiting a little covers a reload, where the old page's worker may still be letting go.
+const LOCK_WAIT_MS = 2500;
+
+function holdWebLock(name: string): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), LOCK_WAIT_MS);
+    locks
+      .request(name, { mode: 'exclusive', signal: controller.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        // Held for the life of this worker: it ends when the tab closes or reloads.
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+export function startSqliteWorker(options: SqliteWorkerOptions = {}): void {
+  const scope = self as unknown as DedicatedWorkerGlobalScope;
+  const post = (message: WorkerReply) => scope.postMessage(message);
+  const backend = options.backend ?? 'auto';
+
+  async function openStore(name: string): Promise<DurableStore> {
+    const folder = storageFolder(name);
+    if (backend !== 'indexeddb' && opfsAvailable()) {
+      try {
+        const dir = await openOpfsDirectory(folder);
+        return new FileStore(options.wrapDirectory ? options.wrapDirectory(dir) : dir);
+      } catch (error) {
+        if (backend === 'opfs') throw new StoreError('unavailable', messages.storageUnavailable, error);
+      }
+    }
+    if (backend !== 'opfs' && typeof indexedDB !== 'undefined') return IndexedDbStore.open(folder);
+    throw new StoreError('unavailable', messages.storageUnavailable);
+  }
+
+  const reported = new Set<string>();
+  const env: HostEnvironment = {
+    loadEngine: () => loadSqlJs(wasmUrl),
+    openStore,
+    acquireLock: (name) => holdWebLock(`velmor-sqlite:${storageFolder(name)}`),
+    onProblem: (message) => {
+      if (reported.has(message)) return;
+      reported.add(message);
+      post({ type: 'problem', message });
+    },
+    compaction: options.compaction,
+  };
+  const hosts = new Map<string, DatabaseHost>();
+
+  scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+    const message = event.data;
+    if (!message || message.type !== 'request') return;
+    let host = hosts.get(message.db);
+    if (!host) {
+      host = new DatabaseHost(message.db, env);
+      hosts.set(message.db, host);
+    }
+    let work: Promise<unknown>;
+    switch (message.op) {
+      case 'run':
+        work = host.run(message.statements, message.begin);
+        break;
+      case 'commit':
+        work = host.commit();
+        break;
+      case 'rollback':
+        work = host.rollback();
+        break;
+      case 'compact':
+        work = host.compactNow();
+        break;
+      case 'info':
+        work = host.info();
+        break;
+      default:
+        work = Promise.reject(new Error('unknown request'));
+    }
+    work.then(
+      (value) => post({ type: 'reply', id: message.id, ok: true, value: value as never }),
+      (error: unknown) => post({ type: 'reply', id: message.id, ok: false, error: toSqlError(error) }),
+    );
+  });
+  post({ type: 'ready' });
+}
