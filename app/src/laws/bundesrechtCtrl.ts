@@ -5,7 +5,7 @@ import { computed, reactive, toRaw } from 'vue';
 import { highlight, orFilter } from '../lists/searchHelpers';
 import type { DocumentRecord, LawRecord, OpenLawRecord } from '../store/types';
 import { documentSiblings } from './paging';
-import { GENERIC_FAILURE, LAW_CATEGORY, message, type LawScreenDeps } from './lawScreenDeps';
+import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
 
 export type BundesrechtRoute =
   | { kind: 'list' }
@@ -79,7 +79,7 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
   });
 
   function fail(text?: string, then?: () => void): void {
-    deps.alert(message(text), 'Fehler');
+    deps.alert(text, 'Fehler');
     then?.();
   }
 
@@ -261,7 +261,7 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
           markAndStore(record, row?.content);
           deps.refresh();
         },
-        (text) => deps.alert(text && String(text).trim() !== '' ? String(text) : GENERIC_FAILURE, 'Fehler'),
+        (text) => deps.alert(text, 'Fehler'),
       );
     } else {
       markAndStore(record, unmarkedText.get(toRaw(record)) ?? record.content);

@@ -25,8 +25,8 @@ export interface LawScreenDeps {
   /** velmorAPI.query: cache-first retrieval. */
   query(query: ContentQuery, forcedDownload: boolean, ok: Ok<any>, fail: Fail): void;
   db: LawScreenStore;
-  /** alertMsg.show: native alert with a title and the button "OK". */
-  alert(message: string, title: string): void;
+  /** alertMsg.show: native alert with a title and the button "OK"; a missing text gets the shell's own. */
+  alert(message: string | undefined, title: string): void;
   /** safeApply: refresh the screen. */
   refresh(): void;
   /** clientReadyForDownload: may a download start now? */
@@ -42,8 +42,3 @@ export interface LawScreenDeps {
 
 /** Category of laws in the Handakte. */
 export const LAW_CATEGORY = 'gesetze';
-
-/** Shown when a failure came without a text of its own. */
-export const GENERIC_FAILURE = 'Die Daten konnten nicht geladen werden. Bitte versuchen Sie es erneut.';
-
-export const message = (text: string | undefined): string => (text && String(text).trim() !== '' ? String(text) : GENERIC_FAILURE);

@@ -56,7 +56,7 @@ export async function createHarness() {
   const net = { online: true, requests: [] as string[] };
   const calls = { goHome: 0, gotoLevel: [] as number[] };
   const events: [string, unknown?][] = [];
-  const alerts: { message: string; title: string }[] = [];
+  const alerts: { message: string | undefined; title: string }[] = [];
   let path = '/bundesrecht';
 
   const app = reactive({
