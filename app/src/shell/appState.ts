@@ -29,25 +29,43 @@ export interface AppState {
 
 const notReady = () => {};
 
+type StateKeys = Exclude<keyof AppState, 'gotoLevel' | 'back' | 'goHome' | 'setOfflineAccessFlag'>;
+
+/** The initial value of every state key (fresh objects on every call). */
+export function initialAppState(): Pick<AppState, StateKeys> {
+  return {
+    laws: [],
+    law: {},
+    mdbote: [],
+    mdbote_detail_modus: 'normal',
+    handakte_laws: [],
+    handakte_laws_filtered: {},
+    handakte_mdbote: [],
+    searchTerms: {},
+    tmpSearchString: undefined,
+    fixNonvisibleListelem: false,
+    docFontSize: undefined,
+    forceLawyerPaperUpdate: false,
+    scrollPos: {},
+    okSaveScroll: undefined,
+    lastTouchPosition: 0,
+    scrollTimer: null,
+    touchedThresholdInPX: 30,
+    loadingTimer: null,
+  };
+}
+
+/**
+ * The start-up block: every key but `forceLawyerPaperUpdate` back to its initial value. That one
+ * belongs to the local store, which is created (and may have set it) before this runs.
+ */
+export function resetAppState(state: AppState): void {
+  const { forceLawyerPaperUpdate: _kept, ...initial } = initialAppState();
+  Object.assign(state, initial);
+}
+
 export const appState: AppState = reactive({
-  laws: [],
-  law: {},
-  mdbote: [],
-  mdbote_detail_modus: 'normal',
-  handakte_laws: [],
-  handakte_laws_filtered: {},
-  handakte_mdbote: [],
-  searchTerms: {},
-  tmpSearchString: undefined,
-  fixNonvisibleListelem: false,
-  docFontSize: undefined,
-  forceLawyerPaperUpdate: false,
-  scrollPos: {},
-  okSaveScroll: undefined,
-  lastTouchPosition: 0,
-  scrollTimer: null,
-  touchedThresholdInPX: 30,
-  loadingTimer: null,
+  ...initialAppState(),
   // The navigation operations are put in place by the shell at start-up.
   gotoLevel: notReady,
   back: notReady,

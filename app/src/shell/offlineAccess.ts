@@ -1,0 +1,20 @@
+// setOfflineAccessFlag: copies a Handakte mark into the entries of an application-state list.
+import type { AppState } from './appState';
+
+export type MarkedList = 'laws' | 'mdbote';
+
+/** Only the number 1 and the text "1" mark an entry as kept; anything else unmarks it. */
+export function offlineAccessValue(flag: unknown): 0 | 1 {
+  return flag === 1 || flag === '1' ? 1 : 0;
+}
+
+export function setOfflineAccessFlag(state: Pick<AppState, MarkedList>, flag: unknown, id: unknown, list: MarkedList): void {
+  if (id === undefined || id === null || id === '') return;
+  const entries = state[list] as { id?: unknown; offline_access?: number }[] | undefined;
+  if (!Array.isArray(entries)) return;
+  const value = offlineAccessValue(flag);
+  const wanted = String(id);
+  for (const entry of entries) {
+    if (entry && entry.id !== undefined && entry.id !== null && String(entry.id) === wanted) entry.offline_access = value;
+  }
+}

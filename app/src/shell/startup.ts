@@ -1,0 +1,131 @@
+// Start-up in two phases: at once when the shell page has loaded (state, page cache, handlers,
+// first screen), and when the native bridge reports device-ready (database, font size, network
+// notices, Android fixes, the cache-clearing timer).
+import type { Router } from 'vue-router';
+import type { NativeBridge } from '../bridge/types';
+import { installAndroidControl } from './androidControl';
+import { resetAppState, type AppState } from './appState';
+import { installBusyIndicator } from './busyIndicator';
+import type { EventScope } from './events';
+import { createNavigation, type HistoryCounter, type HistoryLike } from './history';
+import { setOfflineAccessFlag } from './offlineAccess';
+import { isAndroid2 } from './platform';
+import type { RouteEntry } from './routes';
+import { createScreenChanges } from './screenChanges';
+import { saveSearchTerm } from './searchTerms';
+import { elementOf, pageScrolled, touchEnded, touchStarted } from './touchFeedback';
+
+export const DB_SETUP_FAILED = 'Fehler bei  Eerzeugung der Datenbank und/oder Tabellen.';
+export const CACHE_CLEAR_INTERVAL_MS = 30000;
+
+type Handler = (...args: any[]) => void;
+
+/** The part of db_service that start-up uses. */
+export interface StartupStore {
+  setup(success: Handler, failure: Handler): void;
+  cleanUp(success: Handler, failure: Handler): void;
+  getDocFontSize(success: (size: string) => void, failure: Handler): void;
+}
+
+const nothing = () => {};
+
+/** Every route's page into the page cache, without waiting; a failed fetch is retried on use. */
+export function prefetchPages(table: RouteEntry[]): void {
+  for (const entry of table) {
+    try {
+      void entry.load().catch(nothing);
+    } catch {
+      // the page is fetched when it is opened
+    }
+  }
+}
+
+export interface Phase2Deps {
+  bridge: Pick<NativeBridge, 'deviceInfo' | 'onOnline' | 'onOffline'>;
+  db: StartupStore;
+  state: AppState;
+  appScope: EventScope;
+  /** The web view's plain message box. */
+  plainBox(text: string): void;
+}
+
+/** Phase 2, once the device is ready: the steps start one after another, none waits. */
+export function startPhase2({ bridge, db, state, appScope, plainBox }: Phase2Deps): void {
+  db.setup(
+    () => db.cleanUp(nothing, nothing),
+    () => plainBox(DB_SETUP_FAILED),
+  );
+  db.getDocFontSize((size) => {
+    state.docFontSize = size;
+  }, nothing);
+  bridge.onOnline(() => appScope.broadcast('online'));
+  bridge.onOffline(() => appScope.broadcast('offline'));
+  if (isAndroid2(bridge)) state.fixNonvisibleListelem = true;
+  setInterval(() => appScope.broadcast('clearAndroidCache'), CACHE_CLEAR_INTERVAL_MS);
+}
+
+export interface ShellDeps extends Phase2Deps {
+  bridge: NativeBridge;
+  table: RouteEntry[];
+  router: Router;
+  history: HistoryLike;
+  counter: HistoryCounter;
+  win: Window;
+}
+
+/** Phase 1: runs as soon as the shell page is loaded; the first screen follows when the router starts. */
+export function startPhase1(deps: ShellDeps): void {
+  const { bridge, state, appScope, router, win } = deps;
+  const doc = win.document;
+
+  resetAppState(state);
+  prefetchPages(deps.table);
+
+  const currentPath = () => router.currentRoute.value.path;
+  const changes = createScreenChanges({
+    state,
+    appScope,
+    device: bridge,
+    counter: deps.counter,
+    currentPath,
+    rootElement: () => doc.body,
+    scrollY: () => win.scrollY,
+    scrollTo: (x, y) => win.scrollTo(x, y),
+  });
+
+  bridge.onDeviceReady(() => startPhase2(deps));
+  installAndroidControl(appScope, bridge);
+  installBusyIndicator(appScope, state, bridge);
+  appScope.on('saveSearchTerm', (term) => saveSearchTerm(state, currentPath(), term));
+  win.addEventListener(
+    'scroll',
+    () => {
+      changes.recordScroll();
+      pageScrolled(state, () => win.scrollY);
+    },
+    { passive: true },
+  );
+
+  const navigation = createNavigation(deps.history, deps.counter, appScope);
+  state.goHome = navigation.goHome;
+  state.back = navigation.back;
+  state.gotoLevel = navigation.gotoLevel;
+
+  // The change begins once the new page is at hand, so a page that cannot load leaves the old one intact.
+  router.beforeResolve((_to, from) => {
+    changes.changeStarted(from.meta.entry);
+  });
+  router.afterEach((to, _from, failure) => {
+    if (!failure) changes.changeSucceeded(to.path);
+  });
+
+  const onTouchStart = (event: Event) => touchStarted(state, elementOf(event.target), win.scrollY);
+  const onTouchEnd = (event: Event) => touchEnded(state, elementOf(event.target), win.scrollY);
+  doc.addEventListener('touchstart', onTouchStart, { passive: true });
+  doc.addEventListener('touchend', onTouchEnd, { passive: true });
+  doc.addEventListener('touchmove', onTouchEnd, { passive: true });
+  // A touch the browser takes over (e.g. for scrolling) must not leave a button pressed.
+  doc.addEventListener('touchcancel', onTouchEnd, { passive: true });
+
+  state.setOfflineAccessFlag = (flag, id, list) => setOfflineAccessFlag(state, flag, id, list);
+}
