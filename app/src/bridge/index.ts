@@ -2,11 +2,20 @@
 // implementation; a native wrapper or a Node test can put its own in place with setBridge().
 import type { NativeBridge } from './types';
 import { createWebBridge } from './webBridge';
-import { storageUnavailable } from './storageMessages';
+import { createWebSqliteStorage } from './sqlite/webStorage';
 
 export type { NativeBridge, DeviceInfo } from './types';
 
-export let bridge: NativeBridge = createWebBridge({ createStorage: () => storageUnavailable() });
+export let bridge: NativeBridge = createWebBridge({
+  // The storage worker starts when the database is first opened (at device-ready), not before.
+  createStorage: () =>
+    typeof Worker === 'undefined'
+      ? null
+      : createWebSqliteStorage({
+          // e.g. the app is open in a second tab, or the browser refuses its storage
+          onProblem: (message) => bridge.alert(message, () => {}, 'Fehler', 'OK'),
+        }),
+});
 
 /** Replaces the bridge, e.g. by a wrapper's own or by a test's fake of the phone. */
 export function setBridge(next: NativeBridge): void {
