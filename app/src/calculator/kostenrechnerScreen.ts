@@ -1,0 +1,72 @@
+// The calculator screen's wiring: every committed change runs one computation pass over the
+// page's form; Return moves the focus on; the usage notes open and close. Nothing is kept
+// outside the page's fields, so a new visit starts from the defaults.
+import { ref, type Ref } from 'vue';
+import { organizeForm } from './costComputation';
+import { arbeitskostenrechnerinitialize, forgetFieldState, handleKeyUp } from './domForm';
+import { FORM_ELEMENTS } from './calculatorLayout';
+
+export interface KostenrechnerScreen {
+  formRef: Ref<HTMLFormElement | null>;
+  /** Usage notes (`hinweis`) shown. */
+  notesShown: Ref<boolean>;
+  einausDiv(): void;
+  /** A text field's change was committed, or a choice or box changed. */
+  onChange(e: Event): void;
+  onKeyUp(e: KeyboardEvent): void;
+  /** Choices and boxes give up the focus at once when tapped. */
+  onTap(e: Event): void;
+  /** Puts every element back to its default (for a page that is shown again without a rebuild). */
+  restoreDefaults(): void;
+}
+
+export function useKostenrechner(messageBox: (message: string) => void = (m) => window.alert(m)): KostenrechnerScreen {
+  const formRef = ref<HTMLFormElement | null>(null);
+  const notesShown = ref(false);
+
+  function pass(name: string): boolean {
+    const root = formRef.value?.parentNode ?? document;
+    const form = arbeitskostenrechnerinitialize(root, messageBox);
+    return form ? organizeForm(form, name) : false;
+  }
+
+  return {
+    formRef,
+    notesShown,
+    einausDiv() {
+      notesShown.value = !notesShown.value;
+    },
+    onChange(e) {
+      const el = e.target as HTMLInputElement | null;
+      if (!el || !el.name || el.readOnly) return;
+      pass(el.name);
+    },
+    onKeyUp(e) {
+      const el = e.target as HTMLInputElement | null;
+      if (!el || el.readOnly || el.type !== 'text') return;
+      if (handleKeyUp(el, e)) e.preventDefault();
+    },
+    onTap(e) {
+      (e.currentTarget as HTMLElement | null)?.blur();
+    },
+    restoreDefaults() {
+      const form = formRef.value;
+      if (!form) return;
+      notesShown.value = false;
+      const els = Array.from(form.elements) as HTMLInputElement[];
+      FORM_ELEMENTS.forEach((spec, i) => {
+        const el = els[i];
+        if (!el) return;
+        if (spec.kind === 'radio' || spec.kind === 'checkbox') {
+          el.checked = !!spec.defaultChecked;
+          el.disabled = false;
+        } else {
+          el.value = spec.defaultText ?? '';
+          forgetFieldState(el);
+        }
+      });
+      form.querySelectorAll<HTMLElement>('.i2, .i3').forEach((c) => (c.style.visibility = ''));
+      form.querySelectorAll<HTMLElement>('#divAusserger, #divGer').forEach((b) => (b.style.display = ''));
+    },
+  };
+}
