@@ -1,21 +1,13 @@
 // npm start: builds the app with the service settings and serves it with the content service
 // from one process.
 import { build } from 'vite';
-import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { buildService } from './app';
+import { countLawFiles } from './importer/importFolder';
 import { loadSettings } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-async function hasLawFolders(dir: string): Promise<boolean> {
-  try {
-    return (await readdir(dir, { withFileTypes: true })).some((e) => e.isDirectory());
-  } catch {
-    return false;
-  }
-}
 
 async function main(): Promise<void> {
   const settings = await loadSettings(root);
@@ -31,7 +23,7 @@ async function main(): Promise<void> {
   console.log(`App built in ${((performance.now() - buildStarted) / 1000).toFixed(1)} s.`);
 
   let dataDir = settings.dataDir;
-  if (!(await hasLawFolders(dataDir))) {
+  if ((await countLawFiles(dataDir)) === 0) {
     let fetched = false;
     if (settings.defaultDataDir) {
       const { downloadDefaultLaws } = await import('./importer/download');

@@ -37,19 +37,22 @@ async function scan(dataDir: string): Promise<FolderScan> {
   const attachments = new Map<string, Map<string, string>>();
   let entries: string[];
   try {
-    entries = (await readdir(dataDir, { withFileTypes: true })).filter((e) => e.isDirectory()).map((e) => e.name);
+    entries = await readdir(dataDir);
   } catch {
     entries = [];
   }
   entries.sort();
   for (const key of entries) {
     const folder = path.join(dataDir, key);
-    const files = (await readdir(folder, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name).sort();
+    // stat, not the directory entry: law folders may be links.
+    if (!(await stat(folder).catch(() => null))?.isDirectory()) continue;
+    const files = (await readdir(folder)).sort();
     const own = new Map<string, string>();
     for (const name of files) {
       const full = path.join(folder, name);
+      const s = await stat(full).catch(() => null);
+      if (!s?.isFile()) continue;
       if (/\.xml$/i.test(name)) {
-        const s = await stat(full);
         hash.update(`${key}/${name}\t${s.size}\t${s.mtimeMs}\n`);
         xmlFiles.push({ key, file: full, rel: `${key}/${name}` });
       } else if (ATTACHMENT_TYPES.test(name)) {
@@ -112,4 +115,9 @@ export async function importFolder(options: ImportOptions): Promise<ImportResult
     }
   }
   return { laws, problems, attachments: found.attachments, fromCache: false, millis: performance.now() - started };
+}
+
+/** How many law files the data folder holds (0 when it is missing). */
+export async function countLawFiles(dataDir: string): Promise<number> {
+  return (await scan(dataDir)).xmlFiles.length;
 }

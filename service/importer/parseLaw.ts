@@ -247,10 +247,10 @@ function toDocument(n: NormState, index: number): (LawDocument & { depth?: numbe
     const labels = n.footnoteLabels;
     content =
       '<docMobile><div class="vnhtml">' +
-      resolveFootnoteMarks(n.text.out + n.notes.out, labels) +
+      resolveFootnoteMarks((n.text.out + n.notes.out).trim(), labels) +
       '</div>' +
       (n.editorial.visible
-        ? '<div class="Footnotes fussnoten"><div class="Footnote">' + resolveFootnoteMarks(n.editorial.out, labels) + '</div></div>'
+        ? '<div class="Footnotes fussnoten"><div class="Footnote">' + resolveFootnoteMarks(n.editorial.out.trim(), labels) + '</div></div>'
         : '') +
       '</docMobile>';
   }
