@@ -56,13 +56,20 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
             },
           );
         }
+        // clearAndroidCache comes right after the storing has started, also when the store
+        // reports at once (an unknown resource, a store that is not ready).
+        let started = false;
+        let early: (() => void) | null = null;
+        const report = (outcome: () => void) => (started ? outcome() : (early = outcome));
         db.populateDB(
           query,
           data,
-          () => thenRaise(() => success(data), 'loadingEnd'),
-          () => thenRaise(() => failure(), 'loadingEnd'),
+          () => report(() => thenRaise(() => success(data), 'loadingEnd')),
+          () => report(() => thenRaise(() => failure(), 'loadingEnd')),
         );
+        started = true;
         raise('clearAndroidCache');
+        (early as (() => void) | null)?.();
       },
       () => {
         raise('loadingEnd');
