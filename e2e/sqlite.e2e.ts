@@ -1,0 +1,151 @@
+// The SQLite storage facility in a real Chromium: durable across reloads and restarts, one tab
+// at a time, refused writes and unusable stored data reported in German with nothing lost.
+import { test, expect, chromium, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+import { serveHarness, type ServedHarness } from './harness/serve';
+import type { SqliteHarness, Statement, WorkerKind } from './harness/main';
+import { messages } from '../app/src/bridge/sqlite/messages';
+
+declare global {
+  interface Window {
+    sqliteHarness: SqliteHarness;
+  }
+}
+
+let served: ServedHarness;
+
+test.beforeAll(async () => {
+  served = await serveHarness();
+});
+
+test.afterAll(async () => {
+  await served?.close();
+});
+
+async function openHarness(page: Page, kind: WorkerKind = 'app'): Promise<void> {
+  await page.goto(served.url);
+  await page.waitForFunction(() => !!window.sqliteHarness);
+  await page.evaluate((k) => window.sqliteHarness.start(k), kind);
+}
+
+const run = (page: Page, statements: Statement[]) => page.evaluate((s) => window.sqliteHarness.run(s), statements);
+
+async function values(page: Page): Promise<unknown[]> {
+  const outcome = await run(page, [['SELECT v FROM t ORDER BY rowid']]);
+  expect(outcome.ok, JSON.stringify(outcome)).toBe(true);
+  return outcome.results[0].map((row) => row.v);
+}
+
+const seed: Statement[] = [
+  ['CREATE TABLE t (v)'],
+  ['INSERT INTO t VALUES (?)', ['eins']],
+  ['INSERT INTO t VALUES (?)', [2]],
+];
+
+test('committed transactions survive a reload, before and after a compaction', async ({ page }) => {
+  await openHarness(page);
+  expect((await run(page, seed)).ok).toBe(true);
+  await page.reload();
+  await page.waitForFunction(() => !!window.sqliteHarness);
+  await page.evaluate(() => window.sqliteHarness.start());
+  expect(await values(page)).toEqual(['eins', 2]);
+  expect((await page.evaluate(() => window.sqliteHarness.info())).store).toBe('opfs');
+
+  await page.evaluate(() => window.sqliteHarness.compact());
+  expect((await run(page, [['INSERT INTO t VALUES (?)', ['nach dem Verdichten']]])).ok).toBe(true);
+  await page.reload();
+  await page.waitForFunction(() => !!window.sqliteHarness);
+  await page.evaluate(() => window.sqliteHarness.start());
+  expect(await values(page)).toEqual(['eins', 2, 'nach dem Verdichten']);
+  expect(Object.keys(await page.evaluate(() => window.sqliteHarness.storedFiles())).sort()).toEqual(['log-1', 'snapshot-1']);
+  expect(await page.evaluate(() => window.sqliteHarness.problems)).toEqual([]);
+});
+
+test('committed transactions survive a browser restart', async () => {
+  const userDataDir = await mkdtemp(join(tmpdir(), 'sqlite-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(userDataDir, { executablePath: findChromium() ?? undefined, headless: true });
+  try {
+    const first = await launch();
+    const page = first.pages()[0] ?? (await first.newPage());
+    await openHarness(page);
+    expect((await run(page, seed)).ok).toBe(true);
+    await first.close();
+
+    const second = await launch();
+    const again = second.pages()[0] ?? (await second.newPage());
+    await openHarness(again);
+    expect(await values(again)).toEqual(['eins', 2]);
+    await second.close();
+  } finally {
+    await rm(userDataDir, { recursive: true, force: true });
+  }
+});
+
+test('a second tab is told in German and cannot write; the first keeps working', async ({ context }) => {
+  const first = await context.newPage();
+  await openHarness(first);
+  expect((await run(first, seed)).ok).toBe(true);
+
+  const second = await context.newPage();
+  await openHarness(second);
+  const outcome = await run(second, [['INSERT INTO t VALUES (?)', ['zweites Fenster']]]);
+  expect(outcome).toMatchObject({ ok: false, error: { message: messages.otherWindow } });
+  expect(await second.evaluate(() => window.sqliteHarness.problems)).toEqual([messages.otherWindow]);
+
+  expect((await run(first, [['INSERT INTO t VALUES (?)', ['drei']]])).ok).toBe(true);
+  expect(await values(first)).toEqual(['eins', 2, 'drei']);
+});
+
+test('a refused write fails its transaction and leaves the previous state intact', async ({ page }) => {
+  await openHarness(page, 'faulty');
+  expect((await run(page, seed)).ok).toBe(true);
+  await page.evaluate(() => window.sqliteHarness.refuseWrites(true));
+  const refused = await run(page, [
+    ["UPDATE t SET v = 'geändert'"],
+    ['INSERT INTO t VALUES (?)', ['verloren']],
+  ]);
+  expect(refused).toMatchObject({ ok: false, error: { message: messages.storageFull, code: 4 } });
+  await page.evaluate(() => window.sqliteHarness.refuseWrites(false));
+  expect(await values(page)).toEqual(['eins', 2]);
+  expect((await run(page, [['INSERT INTO t VALUES (?)', ['danach']]])).ok).toBe(true);
+
+  await page.reload();
+  await page.waitForFunction(() => !!window.sqliteHarness);
+  await page.evaluate(() => window.sqliteHarness.start());
+  expect(await values(page)).toEqual(['eins', 2, 'danach']);
+});
+
+test('a stored image that is not SQLite is reported and kept as it is', async ({ page }) => {
+  await page.goto(served.url);
+  await page.waitForFunction(() => !!window.sqliteHarness);
+  await page.evaluate(() => window.sqliteHarness.plantForeignSnapshot());
+  const before = await page.evaluate(() => window.sqliteHarness.storedFiles());
+  await page.evaluate(() => window.sqliteHarness.start());
+  const outcome = await run(page, [['CREATE TABLE t (v)']]);
+  expect(outcome).toMatchObject({ ok: false, error: { message: messages.unreadable } });
+  expect(await page.evaluate(() => window.sqliteHarness.problems)).toEqual([messages.unreadable]);
+  expect(await page.evaluate(() => window.sqliteHarness.storedFiles())).toEqual(before);
+});
+
+test('a worker that does not load is reported in German and fails transactions', async ({ page }) => {
+  await openHarness(page, 'missing');
+  const outcome = await run(page, [['SELECT 1']]);
+  expect(outcome).toMatchObject({ ok: false, error: { message: messages.workerFailed } });
+  expect(await page.evaluate(() => window.sqliteHarness.problems)).toEqual([messages.workerFailed]);
+});
+
+test('without OPFS the database lives in IndexedDB and survives a reload', async ({ page }) => {
+  await openHarness(page, 'indexeddb');
+  expect((await run(page, seed)).ok).toBe(true);
+  await page.evaluate(() => window.sqliteHarness.compact());
+  expect((await run(page, [['INSERT INTO t VALUES (?)', ['drei']]])).ok).toBe(true);
+  await page.reload();
+  await page.waitForFunction(() => !!window.sqliteHarness);
+  await page.evaluate(() => window.sqliteHarness.start('indexeddb'));
+  expect(await values(page)).toEqual(['eins', 2, 'drei']);
+  expect((await page.evaluate(() => window.sqliteHarness.info())).store).toBe('indexeddb');
+});
