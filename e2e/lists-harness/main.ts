@@ -8,7 +8,7 @@ import { buildListMarkup } from '../../app/src/lists/velmorRepeat';
 import { rootScope } from '../../app/src/shell/events';
 import { scopeKey } from '../../app/src/shell/screenScope';
 
-type Kind = 'none' | 'laws' | 'docs' | 'rows' | 'form';
+type Kind = 'none' | 'laws' | 'docs' | 'rows' | 'form' | 'bare-laws' | 'bare-docs' | 'bare-base';
 
 const kind = ref<Kind>('none');
 const state = reactive<Record<string, any>>({ indexes: [], listPath: '/bundesrecht', resultCount: 'Keine', searchString: '' });
@@ -40,6 +40,13 @@ const Screen = defineComponent({
         );
       }
       if (kind.value === 'none') return h('div', { id: 'empty' });
+      if (kind.value.startsWith('bare-')) {
+        // The list alone, for the benchmarks: the renderer, or a plain list for one innerHTML write.
+        const list = kind.value === 'bare-base'
+          ? h('ul', { id: 'list', class: 'velmor-list' })
+          : withDirectives(h('ul', { id: 'list', class: 'velmor-list' }), [[repeat, state, 'indexes', kind.value === 'bare-docs' ? { law_docs: true } : {}]]);
+        return h('div', { id: 'scroller' }, [h('div', { id: 'wrapper' }, [list])]);
+      }
       const docs = kind.value === 'docs';
       return [
         withDirectives(h('div', { id: 'fixed' }, [h('div', { id: 'tabs-wrapper' }, [h(TabBar, { referencePath: '/handakte/bundesrecht' })])]), [[repad]]),
@@ -79,4 +86,16 @@ async function setList(list: unknown, resultCount: unknown, searchString = ''): 
   await nextTick();
 }
 
-(window as any).lists = { show, setList, state, rows, events, sanitizeMarkup, sanitizeInline, highlight, buildListMarkup, nextTick };
+/** Median time of `runs` calls after three warm-up calls (for the benchmarks). */
+function time(fn: () => unknown, runs: number): number {
+  const times: number[] = [];
+  for (let i = -3; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    if (i >= 0) times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1];
+}
+
+(window as any).lists = { time, show, setList, state, rows, events, sanitizeMarkup, sanitizeInline, highlight, buildListMarkup, nextTick };

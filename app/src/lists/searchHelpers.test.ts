@@ -27,6 +27,9 @@ describe('highlight', () => {
   it('never cuts an entity reference or reaches across a tag', () => {
     expect(highlight('A &amp; B &lt;amp&gt;', 'amp')).toBe(`A &amp; B &lt;${M('amp')}&gt;`);
     expect(highlight('ab<b>cd</b>', 'b.c')).toBe('ab<b>cd</b>');
+    // A match that would run into a tag or entity is taken within its own run of text.
+    expect(highlight('Kauf und <b>Miete</b>', 'Kauf.*')).toBe(`${M('Kauf und ')}<b>Miete</b>`);
+    expect(highlight('x&amp;y Kauf', 'x.*')).toBe(`${M('x')}&amp;y Kauf`);
   });
 
   it('does not mark inside the marks of an earlier word', () => {

@@ -53,20 +53,64 @@ function markRun(run: string, re: RegExp): string {
   return last === 0 ? run : out + run.slice(last);
 }
 
+const ENTITY_AT = /&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/y;
+
+/** End of the entity reference that starts at `amp`, or -1 when none starts there. */
+function entityEnd(text: string, amp: number): number {
+  ENTITY_AT.lastIndex = amp;
+  return ENTITY_AT.test(text) ? ENTITY_AT.lastIndex : -1;
+}
+
+// One native search over the whole text; a match is checked against the tags and entity
+// references around it. A match that would reach into one is searched again within its run of
+// plain text, so the result equals marking each text run on its own.
 function markWord(text: string, re: RegExp): string {
   re.lastIndex = 0;
-  if (!re.test(text)) return text;
   let out = '';
-  let pos = 0;
-  OPAQUE.lastIndex = 0;
-  let token: RegExpExecArray | null;
-  while ((token = OPAQUE.exec(text)) !== null) {
-    if (token.index > pos) out += markRun(text.slice(pos, token.index), re);
-    out += token[0];
-    pos = token.index + token[0].length;
+  let last = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    const found = m[0];
+    const start = m.index;
+    if (found.length === 0) {
+      re.lastIndex++;
+      continue;
+    }
+    const lt = text.lastIndexOf('<', start - 1);
+    if (lt !== -1 && lt > text.lastIndexOf('>', start - 1)) {
+      const close = text.indexOf('>', start);
+      if (close !== -1) {
+        // Inside a tag: go on after it.
+        re.lastIndex = close + 1;
+        continue;
+      }
+    }
+    const amp = text.lastIndexOf('&', start - 1);
+    if (amp !== -1 && start - amp < 40) {
+      const end = entityEnd(text, amp);
+      if (end > start) {
+        // Inside an entity reference: go on after it.
+        re.lastIndex = end;
+        continue;
+      }
+    }
+    if (/[<>&]/.test(found)) {
+      OPAQUE.lastIndex = start;
+      const next = OPAQUE.exec(text);
+      const runEnd = next ? next.index : text.length;
+      out += text.slice(last, start) + markRun(text.slice(start, runEnd), re);
+      last = runEnd;
+      re.lastIndex = runEnd;
+      if (next) {
+        out += next[0];
+        last = re.lastIndex = runEnd + next[0].length;
+      }
+      continue;
+    }
+    out += text.slice(last, start) + MARK_OPEN + found + MARK_CLOSE;
+    last = start + found.length;
   }
-  if (pos < text.length) out += markRun(pos === 0 ? text : text.slice(pos), re);
-  return out;
+  return last === 0 ? text : out + text.slice(last);
 }
 
 export function highlight(text: string | null | undefined, term?: string | null): string {
