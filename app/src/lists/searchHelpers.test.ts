@@ -83,3 +83,27 @@ describe('orFilter', () => {
     expect(orFilter(laws, { title: 'bürger  gesetz' })?.map((l) => l.id)).toEqual(['1']);
   });
 });
+
+describe('highlight against marking each text run on its own', () => {
+  // The plain reference: cut the text at tags and entities, mark each run separately.
+  const reference = (text: string, term: string) => {
+    let result = text;
+    for (const piece of term.split(' ').filter(Boolean)) {
+      const re = new RegExp(piece, 'gi');
+      result = result
+        .split(/(<[^>]*>|&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);)/)
+        .map((part, i) => (i % 2 ? part : part.replace(re, (f) => (f ? M(f) : f))))
+        .join('');
+    }
+    return result;
+  };
+  const texts = [
+    '<docMobile><div class="vnhtml"><div class="jurAbsatz">(1) Der Kauf &amp; die Miete &lt;b&gt; class</div><dl class="arabic"><dt>1.</dt><dd>Gebühr a&nbsp;b</dd></dl></div></docMobile>',
+    'a<b>a</b>a&amp;a<i class="a">aa</i>',
+    'Recht Rechtt <span class="x">Rech</span>t',
+  ];
+  const terms = ['a', 'b.', 'amp', 'lt', 'nbsp', 'd.*', '[a-z]+', 'class', 'span match', 'Recht* rech', 'kauf miete', '.'];
+  it.each(texts.flatMap((t) => terms.map((term) => [term, t])))('%j on %j', (term, text) => {
+    expect(highlight(text, term)).toBe(reference(text, term));
+  });
+});
