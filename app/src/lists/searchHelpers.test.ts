@@ -32,8 +32,12 @@ describe('highlight', () => {
     expect(highlight('x&amp;y Kauf', 'x.*')).toBe(`${M('x')}&amp;y Kauf`);
   });
 
-  it('does not mark inside the marks of an earlier word', () => {
+  it('does not mark inside marks: of an earlier word, or of a text highlighted before', () => {
     expect(highlight('span class', 'span class')).toBe(`${M('span')} ${M('class')}`);
+    expect(highlight('Der Kauf', 'Kauf auf')).toBe(`Der ${M('Kauf')}`);
+    const once = highlight('<div class="jurAbsatz">Kauf und Kauf</div>', 'kauf');
+    expect(highlight(once, 'kauf')).toBe(once);
+    expect(highlight(once, 'und')).toBe(`<div class="jurAbsatz">${M('Kauf')} ${M('und')} ${M('Kauf')}</div>`);
   });
 
   it('marks up to the length limit and not beyond', () => {
@@ -92,7 +96,7 @@ describe('highlight against marking each text run on its own', () => {
       const re = new RegExp(piece, 'gi');
       result = result
         .split(/(<[^>]*>|&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);)/)
-        .map((part, i) => (i % 2 ? part : part.replace(re, (f) => (f ? M(f) : f))))
+        .map((part, i, parts) => (i % 2 || parts[i - 1] === '<span class="match">' ? part : part.replace(re, (f) => (f ? M(f) : f))))
         .join('');
     }
     return result;

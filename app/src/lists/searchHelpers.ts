@@ -6,7 +6,8 @@
 //     outside tags is marked (tags and entity references are never split), so it is safe on
 //     sanitized markup: `v-html="highlight(sanitizeMarkup(doc.content), term)"`.
 //     Words act as patterns ("Recht*", "B.B"); a word that is no valid pattern is taken
-//     literally, empty words (two spaces) are skipped. Texts over HIGHLIGHT_LIMIT characters and
+//     literally, empty words (two spaces) are skipped. Text already inside a mark is not marked
+//     again, so highlighting a text shown before with the same term changes nothing. Texts over HIGHLIGHT_LIMIT characters and
 //     empty terms return the text unchanged.
 //
 //   orFilter(records, { title: term, subtitle: term }) → records | undefined
@@ -84,6 +85,11 @@ function markWord(text: string, re: RegExp): string {
         re.lastIndex = close + 1;
         continue;
       }
+    } else if (lt !== -1 && text.startsWith(MARK_OPEN, lt)) {
+      // Already marked (an earlier word, or a text shown before): never mark inside a mark.
+      const next = text.indexOf('<', start);
+      re.lastIndex = next === -1 ? text.length : next;
+      continue;
     }
     const amp = text.lastIndexOf('&', start - 1);
     if (amp !== -1 && start - amp < 40) {
