@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { offlineShell } from './app/build/offlineShellPlugin';
+import { offlineShell } from './app/build/offlineShellPlugin.mjs';
 
 // The app lives in app/; the build goes to dist/app, which the content service serves at "/".
 export default defineConfig({

@@ -6,13 +6,12 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Plugin, ResolvedConfig } from 'vite';
 
 const WORKER_FILE = 'sw.js';
 const template = fileURLToPath(new URL('./serviceWorker.js', import.meta.url));
 
-function filesUnder(dir: string): string[] {
-  const found: string[] = [];
+function filesUnder(dir) {
+  const found = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) found.push(...filesUnder(path));
@@ -22,7 +21,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** The service worker's source for the files of a build directory. */
-export function serviceWorkerSource(outDir: string): string {
+export function serviceWorkerSource(outDir) {
   const files = filesUnder(outDir)
     .map((path) => relative(outDir, path).split(sep).join('/'))
     .filter((name) => name !== WORKER_FILE && !name.endsWith('.map'))
@@ -34,16 +33,16 @@ export function serviceWorkerSource(outDir: string): string {
   return head + readFileSync(template, 'utf8');
 }
 
-export function offlineShell(): Plugin {
-  let config: ResolvedConfig;
+/** @returns {import('vite').Plugin} */
+export function offlineShell() {
+  let outDir = '';
   return {
     name: 'orsa-offline-shell',
     apply: 'build',
     configResolved(resolved) {
-      config = resolved;
+      outDir = resolved.build.outDir;
     },
     writeBundle() {
-      const outDir = config.build.outDir;
       writeFileSync(join(outDir, WORKER_FILE), serviceWorkerSource(outDir));
     },
   };

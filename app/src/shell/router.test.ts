@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { createAppRouter, matchRoute } from './router';
+
+const cases: [path: string, page: string | null, params: Record<string, string>][] = [
+  ['/', 'views/start', {}],
+  ['/bundesrecht', 'views/bundesrecht', {}],
+  ['/bundesrecht/BGB', 'views/gesetz_inhalt', { gesetz: 'BGB' }],
+  // two segments: the law contents pattern comes first and takes "document" as a law id
+  ['/bundesrecht/document', 'views/gesetz_inhalt', { gesetz: 'document' }],
+  ['/bundesrecht/document/123', 'views/gesetz_detail', { id: '123' }],
+  ['/handakte/bundesrecht', 'views/handakte_bundesrecht', {}],
+  ['/handakte/mandatsbote', 'views/handakte_mandatsbote', {}],
+  ['/mandatsbote', 'views/mandatsbote', {}],
+  ['/mandatsbote/document/a7', 'views/mandatsbote_detail', { id: 'a7' }],
+  ['/settings', 'views/settings', {}],
+  ['/impressum', 'views/impressum', {}],
+  ['/hilfe', 'views/hilfe', {}],
+  ['/gohome', 'views/gohome', {}],
+  ['/gotitle', 'views/gotitle', {}],
+  ['/kostenrechner', 'views/kostenrechner', {}],
+  ['/abc', null, {}],
+  ['/Bundesrecht', null, {}],
+  ['/bundesrecht/', null, {}],
+  ['/bundesrecht/BGB/1', null, {}],
+  ['/handakte', null, {}],
+];
+
+describe('route table', () => {
+  it.each(cases)('%s → %s', (path, page, params) => {
+    const match = matchRoute(path);
+    expect(match?.entry.page ?? null).toBe(page);
+    if (match) expect(match.params).toEqual(params);
+  });
+
+  it('the router resolves every path to the same entry as the first match of the table', () => {
+    const router = createAppRouter(createMemoryHistory());
+    for (const [path, page, params] of cases) {
+      const resolved = router.resolve(path);
+      expect(resolved.meta.entry?.page ?? null, path).toBe(page);
+      if (page) expect(resolved.params, path).toEqual(params);
+    }
+  });
+
+  it('replaces a path no route matches by the start screen', async () => {
+    const router = createAppRouter(createMemoryHistory());
+    await router.push('/bundesrecht');
+    await router.push('/abc');
+    expect(router.currentRoute.value.path).toBe('/');
+    expect(router.currentRoute.value.redirectedFrom?.path).toBe('/abc');
+  });
+});
