@@ -48,13 +48,15 @@ export async function downloadDefaultLaws(options: DownloadOptions): Promise<boo
         const res = await fetchImpl(address, { signal: AbortSignal.timeout(options.timeoutMs ?? 30000) });
         if (!res.ok) throw new Error(`HTTP ${res.status}`);
         archive = Buffer.from(await res.arrayBuffer());
-      } catch (err) {
+      } catch (caught) {
+        const err = caught as Error & { cause?: { code?: string } };
+        const reason = err.cause?.code ? `${err.message}: ${err.cause.code}` : err.message;
         if (stored === 0 && failed.length === 0) {
           // The very first download failed: most likely there is no connection at all.
-          options.log(`No connection to ${base} (${(err as Error).message}): the laws could not be downloaded.`);
+          options.log(`No connection to ${base} (${reason}): the laws could not be downloaded.`);
           return false;
         }
-        failed.push(`${folder} (${(err as Error).message})`);
+        failed.push(`${folder} (${reason})`);
         continue;
       }
       try {

@@ -224,5 +224,22 @@ describe('catalogue', () => {
     expect(list.slice(list.indexOf('SGB 8'), list.indexOf('SGB 8') + 4)).toEqual(['SGB 8', 'SGB IX', 'SGB X', 'SGB 11']);
     for (const item of catalogue.list) expect(item.section).toBe(sectionOf(item.id));
     expect(catalogue.attachments.get('stvo')?.has('bgbl1_2013_j0367-1_0010.jpg')).toBe(true);
+
+    // Served: a real id with a space, and the image a StVO norm points to.
+    const app = await buildService({ user: 'u', password: 'p', catalogue, journalDir: path.join(here, '..', 'journal'), publicBase: 'https://orsa.example/kportal/wsrest/orsaapp/' });
+    try {
+      const q = 'un=u&pw=p&iv=1.0&cos=x&cv=y&resource=gesetz&callback=cb';
+      const sgb = await app.inject(`/kportal/wsrest/orsaapp/gesetz/SGB%201?${q}&id=SGB%201`);
+      expect(JSON.parse(sgb.body.slice(3, -1)).data.docs_title).toMatch(/^Sozialgesetzbuch \(SGB\) Erstes Buch/);
+      const stvo = JSON.parse((await app.inject(`/kportal/wsrest/orsaapp/gesetz/StVO?${q}&id=StVO`)).body.slice(3, -1));
+      const src = /<img src="([^"]+)"/.exec(stvo.data.docs.find((d: LawDocument) => d.title === '§ 31').content)![1];
+      expect(src).toBe('https://orsa.example/kportal/wsrest/orsaapp/anlagen/stvo/bgbl1_2013_j0367-1_0010.jpg');
+      const image = await app.inject(new URL(src).pathname);
+      expect(image.statusCode).toBe(200);
+      expect(image.headers['content-type']).toBe('image/jpeg');
+      expect(image.rawPayload.subarray(0, 2).toString('hex')).toBe('ffd8');
+    } finally {
+      await app.close();
+    }
   });
 });
