@@ -1,6 +1,4 @@
 // setOfflineAccessFlag: copies a Handakte mark into the entries of an application-state list.
-import type { AppState } from './appState';
-
 export type MarkedList = 'laws' | 'mdbote';
 
 /** Only the number 1 and the text "1" mark an entry as kept; anything else unmarks it. */
@@ -8,9 +6,14 @@ export function offlineAccessValue(flag: unknown): 0 | 1 {
   return flag === 1 || flag === '1' ? 1 : 0;
 }
 
-export function setOfflineAccessFlag(state: Pick<AppState, MarkedList>, flag: unknown, id: unknown, list: MarkedList): void {
+interface MarkedEntry {
+  id?: unknown;
+  offline_access?: number;
+}
+
+export function setOfflineAccessFlag(state: Record<MarkedList, MarkedEntry[]>, flag: unknown, id: unknown, list: MarkedList): void {
   if (id === undefined || id === null || id === '') return;
-  const entries = state[list] as { id?: unknown; offline_access?: number }[] | undefined;
+  const entries = state[list] as MarkedEntry[] | undefined;
   if (!Array.isArray(entries)) return;
   const value = offlineAccessValue(flag);
   const wanted = String(id);
