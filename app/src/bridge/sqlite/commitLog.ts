@@ -10,46 +10,39 @@ export const RECORD_HEADER_BYTES = 12;
 export const SNAPSHOT_TRAILER_BYTES = 16;
 const MAX_RECORD_BYTES = 0x7fffffff;
 
-const crcTable = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
+// Records are padded to whole 32-bit words so that the checksum can run over words.
+const pad4 = (n: number) => (n + 3) & ~3;
 
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let crc = 0xffffffff;
-  for (let i = start; i < end; i++) crc = crcTable[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+/** A fast 32-bit checksum over whole words; enough to tell a torn or damaged record. */
+export function checksum32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  let h = 0x811c9dc5 ^ (end - start);
+  const aligned = (bytes.byteOffset + start) % 4 === 0;
+  const words = (end - start) >>> 2;
+  if (aligned) {
+    const view = new Uint32Array(bytes.buffer, bytes.byteOffset + start, words);
+    for (let i = 0; i < words; i++) {
+      h = Math.imul(h ^ view[i], 0x9e3779b1);
+      h ^= h >>> 15;
+    }
+  } else {
+    const view = new DataView(bytes.buffer, bytes.byteOffset + start, end - start);
+    for (let i = 0; i < words; i++) {
+      h = Math.imul(h ^ view.getUint32(i * 4, true), 0x9e3779b1);
+      h ^= h >>> 15;
+    }
+  }
+  for (let i = start + words * 4; i < end; i++) {
+    h = Math.imul(h ^ bytes[i], 0x9e3779b1);
+    h ^= h >>> 15;
+  }
+  return h >>> 0;
 }
 
-// Bound values travel as JSON; blobs and non-finite numbers need a tagged form to come back intact.
-type EncodedValue = string | number | null | { b: string } | { n: string };
-
-function encodeValue(value: SqlValue): EncodedValue {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : { n: String(value) };
-  if (value instanceof Uint8Array) {
-    let binary = '';
-    for (let i = 0; i < value.length; i += 0x8000) binary += String.fromCharCode(...value.subarray(i, i + 0x8000));
-    return { b: btoa(binary) };
-  }
-  return value;
-}
-
-function decodeValue(value: EncodedValue): SqlValue {
-  if (value === null || typeof value !== 'object') return value;
-  if ('b' in value) {
-    const binary = atob(value.b);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  }
-  return Number(value.n);
-}
-
+// Payload layout (version 1): u8 version, u32 number of distinct statement texts, u32 number of
+// calls; the length (UTF-16 units) of each text; per call u32 text index, u32 number of values and
+// per value a tag byte: 0 null, 1 float64, 2 text (u32 length in UTF-16 units), 3 blob (u32 length
+// + bytes); last, all texts joined in order as one UTF-8 run (one encode and one decode for all).
+const PAYLOAD_VERSION = 1;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -57,34 +50,135 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export function encodeTransaction(statements: readonly StatementRequest[]): Uint8Array {
   const texts: string[] = [];
   const index = new Map<string, number>();
-  const calls: EncodedValue[][] = [];
-  for (const { sql, params } of statements) {
+  const calls = new Array<number>(statements.length);
+  let bound = 9;
+  for (let k = 0; k < statements.length; k++) {
+    const { sql, params } = statements[k];
     let i = index.get(sql);
     if (i === undefined) {
       i = texts.length;
       texts.push(sql);
       index.set(sql, i);
+      bound += 4;
     }
-    const call: EncodedValue[] = [i];
-    for (const value of params) call.push(encodeValue(value));
-    calls.push(call);
+    calls[k] = i;
+    bound += 8;
+    for (const value of params) bound += value instanceof Uint8Array ? 5 + value.length : 9;
   }
-  return encoder.encode(JSON.stringify({ s: texts, c: calls }));
+  const strings: string[] = texts.slice();
+  const structure = new Uint8Array(bound);
+  const view = new DataView(structure.buffer);
+  structure[0] = PAYLOAD_VERSION;
+  view.setUint32(1, texts.length, true);
+  view.setUint32(5, statements.length, true);
+  let at = 9;
+  for (const text of texts) {
+    view.setUint32(at, text.length, true);
+    at += 4;
+  }
+  for (let k = 0; k < statements.length; k++) {
+    const params = statements[k].params;
+    view.setUint32(at, calls[k], true);
+    view.setUint32(at + 4, params.length, true);
+    at += 8;
+    for (const value of params) {
+      if (value === null || value === undefined) {
+        structure[at++] = 0;
+      } else if (typeof value === 'number') {
+        structure[at] = 1;
+        view.setFloat64(at + 1, value, true);
+        at += 9;
+      } else if (typeof value === 'string') {
+        structure[at] = 2;
+        view.setUint32(at + 1, value.length, true);
+        at += 5;
+        strings.push(value);
+      } else {
+        structure[at] = 3;
+        view.setUint32(at + 1, value.length, true);
+        structure.set(value, at + 5);
+        at += 5 + value.length;
+      }
+    }
+  }
+  const utf8 = encoder.encode(strings.join(''));
+  const out = new Uint8Array(at + 4 + utf8.length);
+  out.set(structure.subarray(0, at));
+  new DataView(out.buffer).setUint32(at, utf8.length, true);
+  out.set(utf8, at + 4);
+  return out;
 }
 
 export function decodeTransaction(payload: Uint8Array): StatementRequest[] {
-  const { s: texts, c: calls } = JSON.parse(decoder.decode(payload)) as { s: string[]; c: EncodedValue[][] };
-  return calls.map(([i, ...params]) => ({ sql: texts[i as number], params: params.map(decodeValue) }));
+  const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
+  let at = 0;
+  const need = (n: number) => {
+    if (at + n > payload.length) throw new Error('log record ends early');
+  };
+  const u32 = () => {
+    need(4);
+    const v = view.getUint32(at, true);
+    at += 4;
+    return v;
+  };
+  need(9);
+  if (payload[0] !== PAYLOAD_VERSION) throw new Error('unknown log record version');
+  at = 1;
+  const textCount = u32();
+  const count = u32();
+  const textLengths = Array.from({ length: textCount }, u32);
+  // Values are filled in two passes: the structure first, then the texts from the joined run.
+  type Pending = { params: SqlValue[]; slot: number; length: number };
+  const pendingTexts: Pending[] = [];
+  const calls: { text: number; params: SqlValue[] }[] = [];
+  for (let k = 0; k < count; k++) {
+    const text = u32();
+    if (text >= textCount) throw new Error('log record names an unknown statement');
+    const params: SqlValue[] = new Array(u32());
+    for (let p = 0; p < params.length; p++) {
+      need(1);
+      const tag = payload[at++];
+      if (tag === 0) params[p] = null;
+      else if (tag === 1) {
+        need(8);
+        params[p] = view.getFloat64(at, true);
+        at += 8;
+      } else if (tag === 2) {
+        pendingTexts.push({ params, slot: p, length: u32() });
+      } else if (tag === 3) {
+        const length = u32();
+        need(length);
+        params[p] = payload.slice(at, at + length);
+        at += length;
+      } else throw new Error('log record holds an unknown value');
+    }
+    calls.push({ text, params });
+  }
+  const runLength = u32();
+  need(runLength);
+  if (at + runLength !== payload.length) throw new Error('log record has stray bytes');
+  const joined = decoder.decode(payload.subarray(at, at + runLength));
+  let cursor = 0;
+  const take = (length: number) => {
+    if (cursor + length > joined.length) throw new Error('log record texts end early');
+    const t = joined.slice(cursor, cursor + length);
+    cursor += length;
+    return t;
+  };
+  const texts = textLengths.map(take);
+  for (const { params, slot, length } of pendingTexts) params[slot] = take(length);
+  if (cursor !== joined.length) throw new Error('log record texts do not add up');
+  return calls.map(({ text, params }) => ({ sql: texts[text], params }));
 }
 
 /** A payload with its frame, ready to append to the log. */
 export function frameRecord(payload: Uint8Array): Uint8Array {
-  const record = new Uint8Array(RECORD_HEADER_BYTES + payload.length);
+  const record = new Uint8Array(RECORD_HEADER_BYTES + pad4(payload.length));
   const view = new DataView(record.buffer);
+  record.set(payload, RECORD_HEADER_BYTES);
   view.setUint32(0, RECORD_MAGIC, true);
   view.setUint32(4, payload.length, true);
-  view.setUint32(8, crc32(payload), true);
-  record.set(payload, RECORD_HEADER_BYTES);
+  view.setUint32(8, checksum32(record, RECORD_HEADER_BYTES), true);
   return record;
 }
 
@@ -92,9 +186,9 @@ function validRecordAt(bytes: Uint8Array, view: DataView, offset: number): numbe
   if (offset + RECORD_HEADER_BYTES > bytes.length) return -1;
   if (view.getUint32(offset, true) !== RECORD_MAGIC) return -1;
   const length = view.getUint32(offset + 4, true);
-  const end = offset + RECORD_HEADER_BYTES + length;
+  const end = offset + RECORD_HEADER_BYTES + pad4(length);
   if (length > MAX_RECORD_BYTES || end > bytes.length) return -1;
-  if (crc32(bytes, offset + RECORD_HEADER_BYTES, end) !== view.getUint32(offset + 8, true)) return -1;
+  if (checksum32(bytes, offset + RECORD_HEADER_BYTES, end) !== view.getUint32(offset + 8, true)) return -1;
   return end;
 }
 
@@ -113,12 +207,13 @@ export function parseLog(bytes: Uint8Array): ParsedLog {
   while (offset < bytes.length) {
     const end = validRecordAt(bytes, view, offset);
     if (end < 0) break;
-    payloads.push(bytes.subarray(offset + RECORD_HEADER_BYTES, end));
+    const length = view.getUint32(offset + 4, true);
+    payloads.push(bytes.subarray(offset + RECORD_HEADER_BYTES, offset + RECORD_HEADER_BYTES + length));
     offset = end;
   }
   let damaged = false;
   // A crash can only tear the last record; an intact record further on means real damage.
-  for (let probe = offset + 1; probe + RECORD_HEADER_BYTES <= bytes.length && !damaged; probe++) {
+  for (let probe = offset + 4; probe + RECORD_HEADER_BYTES <= bytes.length && !damaged; probe += 4) {
     if (bytes[probe] === 0x56 && validRecordAt(bytes, view, probe) > 0) damaged = true;
   }
   return { payloads, validEnd: offset, damaged };
