@@ -5,7 +5,7 @@
 import { allLawDocuments, median, openBenchPage } from '../e2e/lists-harness/benchSupport';
 
 const TERM = 'Gebühr Verfahren';
-const RUNS = 25;
+const RUNS = 15;
 const LIMIT = 83000;
 
 let longest = { law: '', title: '', content: '' };
@@ -46,9 +46,9 @@ try {
   ratio = result.highlightMs / result.baselineMs;
   console.log(
     `longest marked norm: ${longestMarked.title} (${result.length} characters sanitized, sanitizing ${result.sanitizeMs.toFixed(1)} ms), ` +
-      `"${TERM}": ${result.marks} marks; highlight ${result.highlightMs.toFixed(2)} ms, one regex replace ${result.baselineMs.toFixed(2)} ms`,
+      `"${TERM}": ${result.marks} marks; highlight ${result.highlightMs.toFixed(3)} ms, one regex replace ${result.baselineMs.toFixed(3)} ms`,
   );
-  console.log(`longest norm of all: ${longest.title} (${result.bigLength} characters): over the limit, returned unchanged in ${result.bigMs.toFixed(3)} ms`);
+  console.log(`longest norm of all: ${longest.title} (${result.bigLength} characters): over the limit, returned unchanged in ${(result.bigMs * 1000).toFixed(2)} µs`);
 } finally {
   await bench.close();
 }

@@ -86,13 +86,21 @@ async function setList(list: unknown, resultCount: unknown, searchString = ''): 
   await nextTick();
 }
 
-/** Median time of `runs` calls after three warm-up calls (for the benchmarks). */
+/** Median time of one call over `runs` samples; each sample repeats the call for at least 20 ms,
+ *  since the page's clock is coarse (0.1 ms). */
 function time(fn: () => unknown, runs: number): number {
-  const times: number[] = [];
-  for (let i = -3; i < runs; i++) {
+  let reps = 1;
+  for (;;) {
     const t0 = performance.now();
-    fn();
-    if (i >= 0) times.push(performance.now() - t0);
+    for (let i = 0; i < reps; i++) fn();
+    if (performance.now() - t0 >= 20) break;
+    reps *= 2;
+  }
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < reps; i++) fn();
+    times.push((performance.now() - t0) / reps);
   }
   times.sort((a, b) => a - b);
   return times[times.length >> 1];

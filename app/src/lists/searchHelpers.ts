@@ -62,6 +62,18 @@ function entityEnd(text: string, amp: number): number {
   return ENTITY_AT.test(text) ? ENTITY_AT.lastIndex : -1;
 }
 
+/** Position of an "&" shortly before `pos` that may open an entity reference holding `pos`. */
+function entityStartBefore(text: string, pos: number): number {
+  const stop = Math.max(0, pos - 40);
+  for (let i = pos - 1; i >= stop; i--) {
+    const c = text.charCodeAt(i);
+    if (c === 38 /* & */) return i;
+    // Entity names hold only letters, digits and "#".
+    if (!((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 35)) return -1;
+  }
+  return -1;
+}
+
 // One native search over the whole text; a match is checked against the tags and entity
 // references around it. A match that would reach into one is searched again within its run of
 // plain text, so the result equals marking each text run on its own.
@@ -91,8 +103,8 @@ function markWord(text: string, re: RegExp): string {
       re.lastIndex = next === -1 ? text.length : next;
       continue;
     }
-    const amp = text.lastIndexOf('&', start - 1);
-    if (amp !== -1 && start - amp < 40) {
+    const amp = entityStartBefore(text, start);
+    if (amp !== -1) {
       const end = entityEnd(text, amp);
       if (end > start) {
         // Inside an entity reference: go on after it.
