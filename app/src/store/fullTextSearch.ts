@@ -10,11 +10,15 @@ export const SELECT_LAW_TOC =
 export const SEARCH_IN_LAW =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? AND laws_docs MATCH ? ORDER BY sorting';
 
+// The kept laws are gathered once and joined through an automatic index on their id, with the
+// documents' full-text match as the outer loop: a plain join to the FTS3 table `laws` would scan
+// the whole law list once per hit (tens of seconds with every law of the list stored).
 const HANDAKTE_SELECT =
-  'SELECT laws.title AS law_title, laws.subtitle AS law_subtitle, laws_docs.id AS id, laws_docs.type AS type, ' +
+  'WITH kept_laws AS MATERIALIZED (SELECT id, title, subtitle FROM laws WHERE laws.offline_access = 1) ' +
+  'SELECT kept_laws.title AS law_title, kept_laws.subtitle AS law_subtitle, laws_docs.id AS id, laws_docs.type AS type, ' +
   'laws_docs.title AS title, laws_docs.subtitle AS subtitle ' +
-  'FROM laws_docs LEFT JOIN laws ON laws.id = laws_docs.law_id ' +
-  'WHERE laws_docs.has_content = 1 AND laws.offline_access = 1';
+  'FROM laws_docs CROSS JOIN kept_laws ON kept_laws.id = laws_docs.law_id ' +
+  'WHERE laws_docs.has_content = 1';
 const HANDAKTE_ORDER = ` ORDER BY laws_docs.sorting LIMIT ${HANDAKTE_HIT_LIMIT}`;
 export const SEARCH_IN_HANDAKTE = HANDAKTE_SELECT + ' AND laws_docs MATCH ?' + HANDAKTE_ORDER;
 export const LIST_HANDAKTE = HANDAKTE_SELECT + HANDAKTE_ORDER;

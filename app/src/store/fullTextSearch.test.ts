@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import type { HandakteHit } from './types';
+import { buildMatchExpression, groupHandakteHits } from './fullTextSearch';
+import { must, outcome, readyStore } from './testSupport';
+
+const doc = (id: string, type: string, title: string, subtitle: string, content: string, sorting: string) =>
+  ({ id, type, title, subtitle, content, sorting });
+
+async function searchStore() {
+  const store = await readyStore();
+  const { db } = store;
+  await must((ok, f) => db.populateLawsTable({ items: [
+    { id: 'BGB', section: 'B', title: 'BGB', subtitle: 'Bürgerliches Gesetzbuch' },
+    { id: 'HGB', section: 'H', title: 'HGB', subtitle: 'Handelsgesetzbuch' },
+    { id: 'AO', section: 'A', title: 'AO', subtitle: 'Abgabenordnung' },
+  ] }, ok, f));
+  await must((ok, f) => db.populateLawDocumentsTable('BGB', { docs: [
+    doc('b-buch', 'section_1', 'Buch 1 Allgemeiner Teil', '', '', '0001'),
+    doc('b-433', 'paragraph', '§ 433 Vertragstypische Pflichten', '', '<p>Durch den Kaufvertrag wird der Verkäufer verpflichtet</p>', '0433'),
+    doc('b-453', 'paragraph', '§ 453 Rechtskauf', '', '<p>Die Vorschriften finden entsprechende Anwendung.</p>', '0453'),
+    doc('b-1', 'paragraph', '§ 1 Übergang', '', '<p>Gilt über alles</p>', '0002'),
+    doc('b-miete', 'text_only', 'Miete', 'Wohnraum', '<p>Kündigung</p>', ''),
+  ] }, ok, f));
+  await must((ok, f) => db.populateLawDocumentsTable('HGB', { docs: [
+    doc('h-373', 'paragraph', '§ 373 Annahmeverzug', '', '<p>Ist der Käufer im Verzug, dürfen Kaufleute hinterlegen</p>', '0373'),
+  ] }, ok, f));
+  await must((ok, f) => db.populateLawDocumentsTable('AO', { docs: [
+    doc('a-1', 'paragraph', '§ 1 Kaufvertrag', '', '<p>Kaufvertrag</p>', '0001'),
+  ] }, ok, f));
+  return store;
+}
+
+const ids = (rows: Array<{ id?: string }>) => rows.map((r) => r.id);
+
+describe('the match expression', () => {
+  it.each([
+    ['Kauf', 'Kauf*'],
+    ['Kauf Vertrag', 'Kauf* Vertrag*'],
+    ['Kauf  Vertrag', 'Kauf*  Vertrag*'],
+    [' Kauf ', ' Kauf* '],
+    ['Kauf*', 'Kauf**'],
+    ['"Kauf', '"Kauf*'],
+    ['Kauf\tVertrag', 'Kauf\tVertrag*'],
+    ['x', 'x*'],
+  ])('%j becomes %j', (text, expression) => {
+    expect(buildMatchExpression(text)).toBe(expression);
+  });
+});
+
+describe('search within one law', () => {
+  it.each([
+    ['Kauf', ['b-433']],
+    ['KAUF', ['b-433']],
+    ['kauf*', ['b-433']],
+    ['Rechts', ['b-453']],
+    ['über', ['b-1']],
+    ['Über', ['b-1']],
+    ['Ü', ['b-1']],
+    ['ü', ['b-1']],
+    ['Verkä', ['b-433']],
+    ['Verka', []],
+    ['Miete Wohn', ['b-miete']],
+    ['Miete Kauf', []],
+    ['Vertrag', ['b-433']],
+    ['paragraph', ['b-1', 'b-433', 'b-453']],
+    ['p', ['b-1', 'b-433', 'b-453', 'b-miete']],
+    ['Allgemein', ['b-buch']],
+  ])('%j finds %j in the order of the sort keys', async (term, expected) => {
+    const { db } = await searchStore();
+    expect(ids(await must((ok, f) => db.searchInLaw('BGB', term, ok, f)))).toEqual(expected);
+  });
+
+  it('the empty text gives the whole table of contents in stored order, with the list fields', async () => {
+    const { db } = await searchStore();
+    const rows = await must<Array<Record<string, unknown>>>((ok, f) => db.searchInLaw('BGB', '', ok, f));
+    expect(ids(rows)).toEqual(['b-buch', 'b-433', 'b-453', 'b-1', 'b-miete']);
+    expect(rows[0]).toEqual({ id: 'b-buch', type: 'section_1', title: 'Buch 1 Allgemeiner Teil', subtitle: '', has_content: 0 });
+  });
+
+  it('a word in one law is not found in another', async () => {
+    const { db } = await searchStore();
+    expect(ids(await must((ok, f) => db.searchInLaw('HGB', 'Kauf', ok, f)))).toEqual(['h-373']);
+    expect(ids(await must((ok, f) => db.searchInLaw('NICHT', 'Kauf', ok, f)))).toEqual([]);
+  });
+});
+
+describe('search over the Handakte', () => {
+  it('finds texts of kept laws only, grouped by law in sort-key order', async () => {
+    const { db } = await searchStore();
+    expect(await must((ok, f) => db.searchInLawReferenceFile('Kauf', ok, f))).toEqual([]);
+    await must((ok, f) => db.addResourceToReferenceFileTable('BGB', 'gesetze', ok, f));
+    await must((ok, f) => db.addResourceToReferenceFileTable('HGB', 'gesetze', ok, f));
+    expect(await must((ok, f) => db.searchInLawReferenceFile('Kauf', ok, f))).toEqual([
+      { new_parent: 1, law_title: 'HGB', law_subtitle: 'Handelsgesetzbuch' },
+      { law_title: 'HGB', law_subtitle: 'Handelsgesetzbuch', id: 'h-373', type: 'paragraph', title: '§ 373 Annahmeverzug', subtitle: '' },
+      { new_parent: 1, law_title: 'BGB', law_subtitle: 'Bürgerliches Gesetzbuch' },
+      { law_title: 'BGB', law_subtitle: 'Bürgerliches Gesetzbuch', id: 'b-433', type: 'paragraph', title: '§ 433 Vertragstypische Pflichten', subtitle: '' },
+    ]);
+    // Headings without a text are never Handakte hits.
+    expect(await must((ok, f) => db.searchInLawReferenceFile('Allgemein', ok, f))).toEqual([]);
+    // The empty text lists every text of the kept laws, empty sort keys last.
+    const all = await must<HandakteHit[]>((ok, f) => db.searchInLawReferenceFile('', ok, f));
+    expect(ids(all.filter((h) => !h.new_parent))).toEqual(['b-1', 'h-373', 'b-433', 'b-453', 'b-miete']);
+  });
+
+  it('returns the first 100 hits by sort key, group records not counted', async () => {
+    const { db } = await readyStore();
+    await must((ok, f) => db.populateLawsTable({ items: [{ id: 'X', section: 'X', title: 'X', subtitle: 'x' }] }, ok, f));
+    const docs = Array.from({ length: 150 }, (_, i) => doc(`x${149 - i}`, 'paragraph', 'Kauf', '', '<p>Kauf</p>', String(149 - i).padStart(3, '0')));
+    await must((ok, f) => db.populateLawDocumentsTable('X', { docs }, ok, f));
+    await must((ok, f) => db.addResourceToReferenceFileTable('X', 'gesetze', ok, f));
+    const hits = await must<HandakteHit[]>((ok, f) => db.searchInLawReferenceFile('kauf', ok, f));
+    expect(hits).toHaveLength(101);
+    expect(hits[0]).toEqual({ new_parent: 1, law_title: 'X', law_subtitle: 'x' });
+    expect(ids(hits.slice(1))).toEqual(Array.from({ length: 100 }, (_, i) => `x${i}`));
+  });
+
+  it('hits of two laws with interleaved sort keys alternate their group records, up to 100 hits', async () => {
+    const { db } = await readyStore();
+    await must((ok, f) => db.populateLawsTable({ items: [
+      { id: 'X', section: 'X', title: 'X', subtitle: '' },
+      { id: 'Y', section: 'Y', title: 'Y', subtitle: '' },
+    ] }, ok, f));
+    const make = (law: string, parity: number) =>
+      Array.from({ length: 80 }, (_, i) => doc(`${law}${i}`, 'paragraph', 'Frist', '', 'Frist', String(2 * i + parity).padStart(4, '0')));
+    await must((ok, f) => db.populateLawDocumentsTable('X', { docs: make('X', 0) }, ok, f));
+    await must((ok, f) => db.populateLawDocumentsTable('Y', { docs: make('Y', 1) }, ok, f));
+    await must((ok, f) => db.addResourceToReferenceFileTable('X', 'gesetze', ok, f));
+    await must((ok, f) => db.addResourceToReferenceFileTable('Y', 'gesetze', ok, f));
+    const hits = await must<HandakteHit[]>((ok, f) => db.searchInLawReferenceFile('Frist', ok, f));
+    expect(hits).toHaveLength(200);
+    expect(hits.slice(0, 6).map((h) => (h.new_parent ? 'group ' + h.law_title : h.id))).toEqual(['group X', 'X0', 'group Y', 'Y0', 'group X', 'X1']);
+  });
+
+  it('groupHandakteHits starts a group at every change of law title', () => {
+    const hit = (law: string, id: string): HandakteHit => ({ law_title: law, law_subtitle: law + '!', id });
+    expect(groupHandakteHits([hit('A', '1'), hit('A', '2'), hit('B', '3'), hit('A', '4')]).map((h) => h.new_parent ? '[' + h.law_title + ']' : h.id))
+      .toEqual(['[A]', '1', '2', '[B]', '3', '[A]', '4']);
+  });
+});
+
+describe('search texts the full-text syntax may reject', () => {
+  it.each([
+    ['"Kauf', 'malformed MATCH expression'],
+    ['(', 'malformed MATCH expression'],
+    ['Kauf )', 'malformed MATCH expression'],
+  ])('%j fails with the database message', async (term, message) => {
+    const { db } = await searchStore();
+    await must((ok, f) => db.addResourceToReferenceFileTable('BGB', 'gesetze', ok, f));
+    expect(await outcome((ok, f) => db.searchInLaw('BGB', term, ok, f))).toMatchObject({ ok: false, message: expect.stringContaining(message) });
+    expect(await outcome((ok, f) => db.searchInLawReferenceFile(term, ok, f))).toMatchObject({ ok: false, message: expect.stringContaining(message) });
+  });
+
+  it.each([
+    ['AND', 'AND'],
+    ['OR', 'OR'],
+    ['NOT', 'NOT'],
+    ['a lone minus', '-'],
+    ['a lone star', '*'],
+    ['one space', ' '],
+    ['spaces only', '   '],
+    ['operators between terms', 'Kauf OR Miete'],
+    ['a 2,000-character term', 'a'.repeat(2000)],
+    ['a term and a 2,000-character term', 'Kauf ' + 'b'.repeat(2000)],
+    ['SQL text', "'; DROP TABLE laws_docs; --"],
+    ['a percent sign', '%'],
+  ])('%s gives a defined, empty result', async (_label, term) => {
+    const expected: string[] = [];
+    const { db } = await searchStore();
+    await must((ok, f) => db.addResourceToReferenceFileTable('BGB', 'gesetze', ok, f));
+    expect(ids(await must((ok, f) => db.searchInLaw('BGB', term, ok, f)))).toEqual(expected);
+    expect(await must((ok, f) => db.searchInLawReferenceFile(term, ok, f))).toEqual(expected);
+    expect(await must<unknown[]>((ok, f) => db.searchInLaw('BGB', '', ok, f))).toHaveLength(5);
+  });
+});
