@@ -27,7 +27,8 @@ async function fill(page: Page, name: string, targetBytes: number): Promise<numb
       return Number(r.results[0][0].page_count) * Number(r.results[1][0].page_size);
     }, name);
     if (size >= targetBytes) break;
-    const rows = lawDocumentRows(2000, seed, name);
+    // Steps of 500 documents (under 2 MB) land close to the size asked for.
+    const rows = lawDocumentRows(500, seed, name);
     const done = await page.evaluate(([sql, r, db]) => window.sqliteHarness.batch(sql, r, db), [INSERT_LAWS_DOCS, rows, name] as const);
     if (!done.ok) throw new Error(done.error?.message);
   }
@@ -59,8 +60,8 @@ try {
   const l = median(times.bench_50mb);
   console.log(`storage: ${info.store}; snapshots ${(small / MB).toFixed(1)} MB and ${(large / MB).toFixed(1)} MB`);
   console.log(`one UPDATE of a setting, committed durably, median of ${COMMITS - 1}:`);
-  console.log(`  with the ${(small / MB).toFixed(0)} MB database: ${s.toFixed(2)} ms`);
-  console.log(`  with the ${(large / MB).toFixed(0)} MB database: ${l.toFixed(2)} ms`);
+  console.log(`  with the ${(small / MB).toFixed(1)} MB database: ${s.toFixed(2)} ms`);
+  console.log(`  with the ${(large / MB).toFixed(1)} MB database: ${l.toFixed(2)} ms`);
   console.log(`  log after the commits: ${info.logBytes} bytes`);
   console.log(`sqlite-commit ratio ${(l / s).toFixed(2)} (goal ≤ 1.5)`);
 } finally {
