@@ -2,12 +2,34 @@
 // from one process.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { buildService } from './app';
 import { countLawFiles } from './importer/importFolder';
 import { loadSettings } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Browser-test runs may overlap (several test runs on other ports): each builds into a folder of
+ * its own, so that no run replaces the files another one is serving. Folders of ended runs go.
+ */
+async function browserTestAppDir(): Promise<string> {
+  const parent = path.join(root, '.local', 'e2e-app');
+  await mkdir(parent, { recursive: true });
+  for (const name of await readdir(parent)) {
+    const pid = Number(name);
+    let alive = false;
+    try {
+      process.kill(pid, 0);
+      alive = Number.isInteger(pid) && pid > 0;
+    } catch (err) {
+      alive = (err as NodeJS.ErrnoException).code === 'EPERM';
+    }
+    if (!alive) await rm(path.join(parent, name), { recursive: true, force: true });
+  }
+  return path.join(parent, String(process.pid));
+}
 
 async function main(): Promise<void> {
   const settings = await loadSettings(root);
@@ -19,7 +41,8 @@ async function main(): Promise<void> {
   process.env.VITE_RESEARCH_URL = settings.researchUrl;
   process.env.VITE_REQUEST_TIMEOUT_MS = String(settings.requestTimeoutMs);
   const buildStarted = performance.now();
-  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  const appDir = process.env.ORSA_E2E === '1' ? await browserTestAppDir() : settings.appDir;
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   console.log(`App built in ${((performance.now() - buildStarted) / 1000).toFixed(1)} s.`);
 
   let dataDir = settings.dataDir;
@@ -46,7 +69,7 @@ async function main(): Promise<void> {
     dataDir,
     cacheDir: settings.cacheDir,
     journalDir: settings.journalDir,
-    appDir: settings.appDir,
+    appDir,
     logger: true,
     requestTimeoutMs: settings.requestTimeoutMs,
   });
