@@ -152,6 +152,24 @@ test.describe('section index', () => {
   });
 });
 
+test.describe('on iOS', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => ((window as any).device = { platform: 'iOS', version: '17' }));
+  });
+
+  test('the index takes the focus from the search field and the padded areas are redrawn', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => (window as any).lists.show('docs'));
+    await page.locator('#search').focus();
+    await page.evaluate(() => (window as any).lists.setList([{ id: 'N1', type: 'paragraph', title: '§ 1', has_content: 1 }], 1));
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('search');
+    // The contents screen has no #tabs-wrapper; only #scroller is redrawn.
+    await expect(page.locator('#scroller')).toHaveCSS('display', 'block');
+    expect(await page.locator('#scroller').evaluate((e) => e.style.display)).toBe('block');
+    expect(await page.locator('#tabs-wrapper').count()).toBe(0);
+  });
+});
+
 test.describe('view behaviours', () => {
   test('postRepeat raises the busy indicator at the first row and ends it at the last', async ({ page }) => {
     await open(page);

@@ -49,7 +49,7 @@ const Screen = defineComponent({
       }
       const docs = kind.value === 'docs';
       return [
-        withDirectives(h('div', { id: 'fixed' }, [h('div', { id: 'tabs-wrapper' }, [h(TabBar, { referencePath: '/handakte/bundesrecht' })])]), [[repad]]),
+        withDirectives(h('div', { id: 'fixed' }, [h('input', { id: 'search' }), docs ? null : h('div', { id: 'tabs-wrapper' }, [h(TabBar, { referencePath: '/handakte/bundesrecht' })])]), [[repad]]),
         withDirectives(
           h('div', { id: 'scroller' }, [
             h('div', { id: 'wrapper' }, [

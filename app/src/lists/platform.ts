@@ -1,18 +1,13 @@
-// The two device services the list behaviours need. They read the same globals a hybrid-app
-// wrapper injects (window.device), so the lists do not depend on the shell's start-up order.
+// The device services the list behaviours need, from the shell: the platform the native bridge
+// reports, and the iOS redraw fix.
+import { bridge } from '../bridge/index';
+import { browserHacks } from '../shell/browserHacks';
+import { isIOS as reportsIOS } from '../shell/platform';
 
-/** True on iOS, as reported by the native wrapper. */
 export function isIOS(): boolean {
-  const device = (globalThis as { device?: { platform?: unknown } }).device;
-  return device?.platform === 'iOS';
+  return reportsIOS(bridge);
 }
 
-/** Hides an element, reads its height to force a layout, and shows it again (iOS redraw fix). */
 export function forceRenderingOfElementWithID(id: string): void {
-  if (typeof document === 'undefined') return;
-  const el = document.getElementById(id);
-  if (!el) return;
-  el.style.display = 'none';
-  void el.offsetHeight;
-  el.style.display = 'block';
+  browserHacks.forceRenderingOfElementWithID(id);
 }
