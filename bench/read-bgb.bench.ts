@@ -91,8 +91,16 @@ for (let i = 0; i < RUNS; i++) {
   queryTimes.push(await viaQuery());
   rawTimes.push(rawSelect());
 }
+// The fixed cost of one transaction on the storage: a one-row read of the law's properties.
+const tinyTimes: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const started = performance.now();
+  await must((ok, fail) => db.getLawProperties(law.id, ok, fail));
+  tinyTimes.push(performance.now() - started);
+}
 const queryMedian = median(queryTimes);
 const rawMedian = median(rawTimes);
 console.log(`velmorAPI.query from the store  median ${ms(queryMedian)}  min ${ms(Math.min(...queryTimes))}`);
 console.log(`raw SELECT on sql.js            median ${ms(rawMedian)}  min ${ms(Math.min(...rawTimes))}`);
+console.log(`one-row read transaction        median ${ms(median(tinyTimes))}  (the store answers a law with two)`);
 console.log(`read-bgb ratio ${(queryMedian / rawMedian).toFixed(2)} (goal ≤ 1.2)`);
