@@ -168,6 +168,17 @@ describe('failure replies', () => {
     expect(res.body).not.toContain(PASSWORD);
   });
 
+  it('reports an unreadable journal folder as a service failure, without the reason', async () => {
+    const broken = await buildService({ user: USER, password: PASSWORD, catalogue: { list: [], laws: new Map(), attachments: new Map() }, journalDir: path.join(journalDir, 'fehlt') });
+    try {
+      const res = await broken.inject(queryUrl('mdbote'));
+      expect(unwrap(res.body)).toEqual({ success: false, message: MESSAGES[6], message_code: 6 });
+      expect(res.body).not.toContain('fehlt');
+    } finally {
+      await broken.close();
+    }
+  });
+
   it('gives every code a German message', () => {
     for (const text of Object.values(MESSAGES)) expect(text).toMatch(/[a-zäöü]/);
   });
