@@ -6,6 +6,8 @@ import { organizeForm } from './costComputation';
 import { arbeitskostenrechnerinitialize, forgetFieldState, handleKeyUp } from './domForm';
 import { FORM_ELEMENTS } from './calculatorLayout';
 
+const isReturn = (e: KeyboardEvent) => e.keyCode === 13 || e.key === 'Enter';
+
 export interface KostenrechnerScreen {
   formRef: Ref<HTMLFormElement | null>;
   /** Usage notes (`hinweis`) shown. */
@@ -13,6 +15,7 @@ export interface KostenrechnerScreen {
   einausDiv(): void;
   /** A text field's change was committed, or a choice or box changed. */
   onChange(e: Event): void;
+  onKeyDown(e: KeyboardEvent): void;
   onKeyUp(e: KeyboardEvent): void;
   /** Choices and boxes give up the focus at once when tapped. */
   onTap(e: Event): void;
@@ -23,11 +26,18 @@ export interface KostenrechnerScreen {
 export function useKostenrechner(messageBox: (message: string) => void = (m) => window.alert(m)): KostenrechnerScreen {
   const formRef = ref<HTMLFormElement | null>(null);
   const notesShown = ref(false);
+  // Browsers commit a text field on Return before the key comes up. When that pass reported an
+  // invalid field and focused it, the key's release must not carry the focus on past the field
+  // the user has to correct.
+  let returnDownIn: EventTarget | null = null;
+  let reportedSinceReturn = false;
 
   function pass(name: string): boolean {
     const root = formRef.value?.parentNode ?? document;
     const form = arbeitskostenrechnerinitialize(root, messageBox);
-    return form ? organizeForm(form, name) : false;
+    const ok = form ? organizeForm(form, name) : false;
+    if (!ok && returnDownIn !== null) reportedSinceReturn = true;
+    return ok;
   }
 
   return {
@@ -41,8 +51,20 @@ export function useKostenrechner(messageBox: (message: string) => void = (m) => 
       if (!el || !el.name || el.readOnly) return;
       pass(el.name);
     },
+    onKeyDown(e) {
+      if (!isReturn(e)) return;
+      returnDownIn = e.target;
+      reportedSinceReturn = false;
+    },
     onKeyUp(e) {
       const el = e.target as HTMLInputElement | null;
+      if (isReturn(e)) {
+        const downIn = returnDownIn;
+        const reported = reportedSinceReturn;
+        returnDownIn = null;
+        reportedSinceReturn = false;
+        if ((downIn !== null && downIn !== el) || reported) return;
+      }
       if (!el || el.readOnly || el.type !== 'text') return;
       if (handleKeyUp(el, e)) e.preventDefault();
     },

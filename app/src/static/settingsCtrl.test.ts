@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
+import { createDbService } from '../store/storeService';
+import { readyStore, settle } from '../store/testSupport';
+import { SettingsCtrl, type FontSizeStore } from './settingsCtrl';
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+};
+
+describe('SettingsCtrl', () => {
+  it('shows the stored size, stores a pick at once into the app state and the database', async () => {
+    const { storage, db } = await readyStore();
+    const state: { docFontSize?: string } = {};
+    const ctrl = SettingsCtrl(db, state);
+    await until(() => ctrl.docFontSizeSetting.value === '16');
+    expect(state.docFontSize).toBe('16');
+
+    ctrl.saveFontSize('32');
+    expect([ctrl.docFontSizeSetting.value, state.docFontSize]).toEqual(['32', '32']);
+    await settle(storage);
+
+    // The next visit (and the next start, which reads the same row) shows "Gross".
+    const later: { docFontSize?: string } = {};
+    const reopened = createDbService(storage, { forceLawyerPaperUpdate: false });
+    await new Promise<void>((ok, fail) => reopened.setup(() => ok(), () => fail(new Error('setup'))));
+    const third = SettingsCtrl(reopened, later);
+    await until(() => third.docFontSizeSetting.value === '32');
+    expect(later.docFontSize).toBe('32');
+  });
+
+  it('with the database not open shows no choice, and a pick still changes the running app', async () => {
+    const db = createDbService(await createNodeSqliteStorage(), { forceLawyerPaperUpdate: false });
+    const state: { docFontSize?: string } = { docFontSize: '24' };
+    const ctrl = SettingsCtrl(db, state);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([ctrl.docFontSizeSetting.value, state.docFontSize]).toEqual([undefined, '24']);
+    ctrl.saveFontSize('24');
+    expect(state.docFontSize).toBe('24');
+    ctrl.saveFontSize('32');
+    expect([ctrl.docFontSizeSetting.value, state.docFontSize]).toEqual(['32', '32']);
+  });
+
+  it('a pick made before the store answers is not overwritten by the stored value', () => {
+    let answer: ((size: string) => void) | undefined;
+    const stored: string[] = [];
+    const store: FontSizeStore = {
+      getDocFontSize: (ok) => (answer = ok),
+      setDocFontSize: (size, ok) => (stored.push(size), ok('done')),
+    };
+    const state: { docFontSize?: string } = {};
+    const ctrl = SettingsCtrl(store, state);
+    ctrl.saveFontSize('24');
+    answer?.('16');
+    expect([ctrl.docFontSizeSetting.value, state.docFontSize, stored]).toEqual(['24', '24', ['24']]);
+  });
+
+  it('ignores values that are not among the options', () => {
+    const stored: string[] = [];
+    const store: FontSizeStore = { getDocFontSize: () => {}, setDocFontSize: (s) => stored.push(s) };
+    const state: { docFontSize?: string } = {};
+    const ctrl = SettingsCtrl(store, state);
+    ctrl.saveFontSize('999; DROP TABLE settings');
+    expect([ctrl.docFontSizeSetting.value, state.docFontSize, stored]).toEqual([undefined, undefined, []]);
+  });
+});
