@@ -77,7 +77,7 @@ export function createJournalSource(dir: string): () => Promise<string> {
     const parts: string[] = [];
     for (const name of names) {
       const s = await stat(path.join(dir, name)).catch(() => null);
-      if (s) parts.push(`${name}:${s.size}:${s.mtimeMs}`);
+      if (s) parts.push(`${name}:${s.ino}:${s.size}:${s.mtimeMs}:${s.ctimeMs}`);
     }
     const now = parts.join('|');
     if (json && now === fingerprint) return json;

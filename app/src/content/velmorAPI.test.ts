@@ -23,6 +23,8 @@ const BURLG = { resource: 'gesetz', id: 'BUrlG' };
 /** The service lists the laws in German collation of their ids. */
 const LAW_IDS = [ODD_LAW_ID, 'BetrKV', 'BUrlG'];
 const JOURNAL = { resource: 'mdbote' };
+/** A journal id with quotes, a slash, a percent sign and an umlaut. */
+const KEPT_ID = `mb-"alt"/50%-ü`;
 
 const FROM_STORE = ['loadingStart', 'store read', 'store answers', 'loadingEnd', 'success', 'clearAndroidCache'];
 const DOWNLOADED_LAW = ['loadingStart', 'store read', 'store fails', 'request', 'title look-up', 'storing', 'clearAndroidCache', 'stored', 'success', 'loadingEnd'];
@@ -179,14 +181,14 @@ describe('journal', () => {
     await service.setJournal({
       title: 'Mandatsbote Januar',
       entries: [
-        { id: 'mb-kept', title: 'Behalten', text: '<p>Alter Text</p>' },
+        { id: KEPT_ID, title: 'Behalten', text: '<p>Alter Text</p>' },
         { id: 'mb-both', title: 'In beiden', text: '<p>Beide</p>' },
         { id: 'mb-gone', title: 'Weg', text: '<p>Weg</p>' },
       ],
     });
     try {
       await h.query(JOURNAL, false);
-      for (const id of ['mb-kept', 'mb-both']) await h.read((ok, fail) => h.store.db.toggleResourceInReferenceFileTable(id, 'mdbote', ok, fail));
+      for (const id of [KEPT_ID, 'mb-both']) await h.read((ok, fail) => h.store.db.toggleResourceInReferenceFileTable(id, 'mdbote', ok, fail));
       await service.setJournal({
         title: 'Mandatsbote Februar',
         entries: [
@@ -201,8 +203,8 @@ describe('journal', () => {
         ['mb-new', 0],
       ]);
       const kept = await h.read<{ id: string }[]>((ok, fail) => h.store.db.getDocsInReferenceTable('mdbote', ok, fail));
-      expect(kept.map((d) => d.id).sort()).toEqual(['mb-both', 'mb-kept']);
-      const text = await h.read<{ content: string }>((ok, fail) => h.store.db.getDocumentContentFromOfLawyerPaperDoc('mb-kept', ok, fail));
+      expect(kept.map((d) => d.id).sort()).toEqual(['mb-both', KEPT_ID].sort());
+      const text = await h.read<{ content: string }>((ok, fail) => h.store.db.getDocumentContentFromOfLawyerPaperDoc(KEPT_ID, ok, fail));
       expect(text.content).toContain('Alter Text');
     } finally {
       await service.setJournal({ title: 'Mandatsbote Januar', entries: [{ id: 'mb-1', title: 'Erster Beitrag', text: '<p>Eins</p>' }] });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HandakteHit } from './types';
+import type { DocumentRecord, HandakteHit } from './types';
 import { buildMatchExpression, groupHandakteHits } from './fullTextSearch';
 import { must, outcome, readyStore } from './testSupport';
 
@@ -72,7 +72,7 @@ describe('search within one law', () => {
 
   it('the empty text gives the whole table of contents in stored order, with the list fields', async () => {
     const { db } = await searchStore();
-    const rows = await must<Array<Record<string, unknown>>>((ok, f) => db.searchInLaw('BGB', '', ok, f));
+    const rows = await must<DocumentRecord[]>((ok, f) => db.searchInLaw('BGB', '', ok, f));
     expect(ids(rows)).toEqual(['b-buch', 'b-433', 'b-453', 'b-1', 'b-miete']);
     expect(rows[0]).toEqual({ id: 'b-buch', type: 'section_1', title: 'Buch 1 Allgemeiner Teil', subtitle: '', has_content: 0 });
   });

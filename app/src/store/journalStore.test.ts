@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDbService } from './storeService';
+import type { JournalEntry } from './types';
 import { failNth, failingStorage, must, outcome, rawRows, readyStore } from './testSupport';
 
 const T0 = 1_800_000_000;
@@ -19,7 +20,7 @@ const ISSUE_1 = { docs_title: 'Heft 1/2026', docs: [article('a2', '2'), article(
 const ISSUE_2 = { docs_title: 'Heft 2/2026', docs: [article('b1', '1'), article('a1', '2', 'neuer Text a1')] };
 
 async function listed(db: ReturnType<typeof createDbService>) {
-  const result = await outcome<{ docs: Array<Record<string, unknown>> }>((ok, f) => db.getDocsFromLawyersPaper(ok, f));
+  const result = await outcome<{ docs: JournalEntry[] }>((ok, f) => db.getDocsFromLawyersPaper(ok, f));
   return result.ok ? result.value!.docs.map((d) => `${d.id}:${d.has_content}:${d.offline_access}`) : result.message;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqliteStorage } from '../bridge/sqlite/types';
 import { createDbService, type DbService } from './storeService';
+import type { LawRecord } from './types';
 import { failNth, failingStorage, must, outcome, rawRows, readyStore } from './testSupport';
 
 const LIST = {
@@ -27,7 +28,7 @@ function lawPayload(prefix: string, count = 3) {
 }
 
 async function storedLaws(db: DbService) {
-  const result = await outcome<{ items: Array<Record<string, unknown>> }>((ok, f) => db.getOverviewOfLaws(ok, f));
+  const result = await outcome<{ items: LawRecord[] }>((ok, f) => db.getOverviewOfLaws(ok, f));
   return result.ok ? result.value!.items.map((l) => `${l.id}:${l.offline_access}`) : result.message;
 }
 
