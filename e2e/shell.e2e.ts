@@ -1,0 +1,293 @@
+// The app shell in Chromium at phone size with touch, against the real content service: the
+// start screen and its buttons, the research website outside the app, home / back / title jumps
+// over the counted history, the start-screen background, scroll and search-term memory, the
+// offline start, touch feedback and the busy indicator, and the device services.
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { test, expect, nativeCalls, clearNativeCalls, devices } from './fixtures';
+
+const RESEARCH_URL = 'https://m.velmor-recherche.de/';
+
+/** Opens the app on its start screen. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-page="views/start"]')).toBeVisible();
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-page="views/${name}"]`);
+
+/** Where the app stands: its path and the number of its history entry (1 = the start screen). */
+const position = (page: Page) =>
+  page.evaluate(() => ({
+    path: decodeURI(location.hash.replace(/^#/, '')) || '/',
+    entry: (history.state as Record<string, unknown> | null)?.orsaEntry ?? null,
+  }));
+
+/** The browser's own count of entries (the blank page a test browser starts on included). */
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+async function expectAt(page: Page, path: string, entry: number): Promise<void> {
+  await expect.poll(() => position(page)).toEqual({ path, entry });
+}
+
+/** Forward navigation as a screen does it: a new path, a new history entry. */
+async function go(page: Page, path: string, page_: string): Promise<void> {
+  await page.evaluate((p) => {
+    location.hash = '#' + p;
+  }, path);
+  await expect(screen(page, page_)).toBeVisible();
+}
+
+/** The law list, a law's contents and one of its norms, each a tap away from the one before. */
+async function openNormOfBGB(page: Page): Promise<void> {
+  await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+  await expect(screen(page, 'bundesrecht')).toBeVisible();
+  await go(page, '/bundesrecht/BGB', 'gesetz_inhalt');
+  const norm = page.locator('.law-docs a[href*="/bundesrecht/document/"]').first();
+  await expect(norm).toBeVisible();
+  await norm.tap();
+  await expect(screen(page, 'gesetz_detail')).toBeVisible();
+}
+
+/** Keeps the research website off the network: any request to it gets a small page. */
+async function stubResearchSite(context: BrowserContext): Promise<void> {
+  await context.route(`${RESEARCH_URL}**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Recherche</title><p>Recherche</p>' }),
+  );
+}
+
+/** Records every window.open of the page (address, target, options) and still opens it. */
+async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: unknown[][]; open: typeof window.open };
+    const original = window.open.bind(window);
+    w.__opened = [];
+    w.open = (...args: Parameters<typeof window.open>) => {
+      w.__opened.push(args.map((a) => (a === undefined ? null : String(a))));
+      return original(...args);
+    };
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+
+test.describe('start screen', () => {
+  test('shows its header, logos, six buttons in order and the footer of three', async ({ page }) => {
+    await openApp(page);
+    const start = screen(page, 'start');
+    await expect(start.locator('header h1')).toHaveText('velmor ORSA App');
+    await expect(start.locator('.start-logos img')).toHaveCount(2);
+    const buttons = start.locator('.start-grid > .start-btn');
+    await expect(buttons).toHaveCount(6);
+    const looks = await buttons.evaluateAll((els) =>
+      els.map((e) => ({
+        text: (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
+        touchme: e.classList.contains('touchme'),
+        disabled: e.classList.contains('btn-disable'),
+        grey: e.classList.contains('start-btn-grey'),
+      })),
+    );
+    expect(looks).toEqual([
+      { text: 'Bundesrecht', touchme: true, disabled: false, grey: false },
+      { text: 'Mandatsbote', touchme: true, disabled: false, grey: true },
+      { text: 'mobileRecherche', touchme: true, disabled: false, grey: false },
+      { text: 'Kostenrechner', touchme: true, disabled: false, grey: false },
+      { text: '', touchme: false, disabled: true, grey: false },
+      { text: '', touchme: false, disabled: true, grey: false },
+    ]);
+    // The wordmark: dark red first part with an italic initial, the rest white on its own line.
+    const wordmark = await start.locator('.wordmark').evaluate((mark) => {
+      const first = mark.querySelector('.wordmark-first')!;
+      const initial = mark.querySelector('.wordmark-initial')!;
+      const rest = mark.querySelector('.wordmark-rest')!;
+      return {
+        initialItalic: getComputedStyle(initial).fontStyle,
+        firstColor: getComputedStyle(first).color,
+        restColor: getComputedStyle(rest).color,
+        restBelow: rest.getBoundingClientRect().top >= first.getBoundingClientRect().bottom - 2,
+        restIndented: rest.getBoundingClientRect().left > first.getBoundingClientRect().left,
+      };
+    });
+    expect(wordmark).toMatchObject({ initialItalic: 'italic', restColor: 'rgb(255, 255, 255)', restBelow: true, restIndented: true });
+    expect(wordmark.firstColor).toMatch(/^rgb\((1[0-9]{2}|[5-9][0-9]), ([0-4]?[0-9]), ([0-4]?[0-9])\)$/);
+
+    const footer = start.locator('.start-footer .touchme');
+    await expect(footer).toHaveCount(3);
+    await expect(footer.nth(0)).toHaveAccessibleName('Einstellungen');
+    await expect(footer.nth(1)).toHaveText('Impressum');
+    await expect(footer.nth(2)).toHaveAccessibleName('Hilfe');
+    await expect(page.locator('body')).toHaveClass('start-bg');
+  });
+
+  const targets = [
+    { tap: (p: Page) => p.locator('.start-btn', { hasText: 'Bundesrecht' }), path: '/bundesrecht', page: 'bundesrecht' },
+    { tap: (p: Page) => p.getByRole('link', { name: 'Mandatsbote' }), path: '/mandatsbote', page: 'mandatsbote' },
+    { tap: (p: Page) => p.locator('.start-btn', { hasText: 'Kostenrechner' }), path: '/kostenrechner', page: 'kostenrechner' },
+    { tap: (p: Page) => p.getByRole('link', { name: 'Einstellungen' }), path: '/settings', page: 'settings' },
+    { tap: (p: Page) => p.getByRole('link', { name: 'Impressum' }), path: '/impressum', page: 'impressum' },
+    { tap: (p: Page) => p.getByRole('link', { name: 'Hilfe' }), path: '/hilfe', page: 'hilfe' },
+  ];
+  for (const target of targets) {
+    test(`a tap opens ${target.path} as entry 2, without the start background`, async ({ page }) => {
+      await openApp(page);
+      await target.tap(page).tap();
+      await expect(screen(page, target.page)).toBeVisible();
+      await expectAt(page, target.path, 2);
+      await expect(page.locator('body')).not.toHaveClass(/start-bg/);
+    });
+  }
+
+  test('the two empty buttons do nothing', async ({ page }) => {
+    await openApp(page);
+    const length = await historyLength(page);
+    const empty = screen(page, 'start').locator('.start-btn.btn-disable');
+    for (let i = 0; i < 2; i += 1) await empty.nth(i).tap();
+    await page.waitForTimeout(300);
+    await expectAt(page, '/', 1);
+    expect(await historyLength(page)).toBe(length);
+  });
+});
+
+test.describe('research website', () => {
+  test('in a plain browser it opens in a new window without address bar', async ({ page, context }) => {
+    await stubResearchSite(context);
+    await recordWindowOpen(page);
+    await openApp(page);
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: /Recherche/ }).tap();
+    expect((await popup).url()).toBe(RESEARCH_URL);
+    const [url, target, options] = (await opened(page))[0] as string[];
+    expect([url, target]).toEqual([RESEARCH_URL, '_blank']);
+    expect(options.split(',')).toContain('location=no');
+    await expectAt(page, '/', 1);
+  });
+
+  test.describe('on Android', () => {
+    test.use({ device: devices.android4 });
+    test('it goes to the system browser and the app stays on the start screen', async ({ page, context }) => {
+      await stubResearchSite(context);
+      await recordWindowOpen(page);
+      await openApp(page);
+      await clearNativeCalls(page);
+      await page.getByRole('button', { name: /Recherche/ }).tap();
+      await expect.poll(() => nativeCalls(page)).toContainEqual({ service: 'App', action: 'loadUrl', args: [RESEARCH_URL, { openExternal: true }] });
+      expect(await opened(page)).toEqual([]);
+      expect(context.pages()).toHaveLength(1);
+      await expectAt(page, '/', 1);
+    });
+  });
+
+  test.describe('on iOS', () => {
+    test.use({ device: devices.ios17 });
+    test('it opens a window without address bar', async ({ page, context }) => {
+      await stubResearchSite(context);
+      await recordWindowOpen(page);
+      await openApp(page);
+      await page.getByRole('button', { name: /Recherche/ }).tap();
+      await expect.poll(async () => (await opened(page)).length).toBe(1);
+      const [url, target, options] = (await opened(page))[0] as string[];
+      expect([url, target]).toEqual([RESEARCH_URL, '_blank']);
+      expect(options.split(',')).toContain('location=no');
+      expect(await nativeCalls(page)).not.toContainEqual(expect.objectContaining({ action: 'loadUrl' }));
+    });
+  });
+});
+
+test.describe('history jumps', () => {
+  test('home from a norm jumps back four entries to the start screen', async ({ page }) => {
+    await openApp(page);
+    const length = await historyLength(page);
+    await openNormOfBGB(page);
+    await expectAt(page, (await position(page)).path, 4);
+    await page.getByRole('link', { name: 'Startseite' }).tap();
+    await expect(screen(page, 'start')).toBeVisible();
+    await expectAt(page, '/', 1);
+    await expect(page.locator('body')).toHaveClass('start-bg');
+    // The entries ahead are the ones just left: law list, contents, norm, gohome.
+    expect(await historyLength(page)).toBe(length + 4);
+    // A new forward step replaces them: the law list is entry 2 again.
+    await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+    await expectAt(page, '/bundesrecht', 2);
+    expect(await historyLength(page)).toBe(length + 1);
+  });
+
+  test('back steps one entry at a time', async ({ page }) => {
+    await openApp(page);
+    await openNormOfBGB(page);
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await expect(screen(page, 'gesetz_inhalt')).toBeVisible();
+    await expectAt(page, '/bundesrecht/BGB', 3);
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await expect(screen(page, 'bundesrecht')).toBeVisible();
+    await expectAt(page, '/bundesrecht', 2);
+  });
+
+  test('a deep link gets the start screen beneath it', async ({ page }) => {
+    await page.goto('/#/bundesrecht/BGB');
+    await expect(screen(page, 'gesetz_inhalt')).toBeVisible();
+    await expectAt(page, '/bundesrecht/BGB', 2);
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await expect(screen(page, 'start')).toBeVisible();
+    await expectAt(page, '/', 1);
+  });
+
+  test('an unknown path shows the start screen and leaves no entry of its own', async ({ page }) => {
+    await openApp(page);
+    await go(page, '/settings', 'settings');
+    await page.evaluate(() => {
+      location.hash = '#/abc';
+    });
+    await expect(screen(page, 'start')).toBeVisible();
+    await expectAt(page, '/', 3);
+    await page.goBack();
+    await expect(screen(page, 'settings')).toBeVisible();
+    await expectAt(page, '/settings', 2);
+  });
+
+  test('the Titel jump lands on the second entry, the law list', async ({ page }) => {
+    await openApp(page);
+    await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+    await expect(screen(page, 'bundesrecht')).toBeVisible();
+    await go(page, '/handakte/bundesrecht', 'handakte_bundesrecht');
+    await expectAt(page, '/handakte/bundesrecht', 3);
+    await go(page, '/gotitle', 'bundesrecht');
+    await expectAt(page, '/bundesrecht', 2);
+  });
+
+  test('help and imprint lead home straight back to the first entry, even after a long chain', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Hilfe' }).tap();
+    await expect(screen(page, 'hilfe')).toBeVisible();
+    const chain: [string, string][] = [
+      ['/impressum', 'impressum'],
+      ['/settings', 'settings'],
+      ['/kostenrechner', 'kostenrechner'],
+      ['/hilfe', 'hilfe'],
+      ['/impressum', 'impressum'],
+    ];
+    for (const [path, name] of chain) await go(page, path, name);
+    await expectAt(page, '/impressum', 7);
+    await page.getByRole('button', { name: 'Startseite' }).or(page.getByRole('link', { name: 'Startseite' })).tap();
+    await expect(screen(page, 'start')).toBeVisible();
+    await expectAt(page, '/', 1);
+  });
+
+  test('settings and calculator lead home through /gohome', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __hashes: string[] };
+      w.__hashes = [];
+      window.addEventListener('hashchange', () => w.__hashes.push(location.hash));
+    });
+    for (const [open, name] of [
+      [(p: Page) => p.getByRole('link', { name: 'Einstellungen' }), 'settings'],
+      [(p: Page) => p.locator('.start-btn', { hasText: 'Kostenrechner' }), 'kostenrechner'],
+    ] as const) {
+      await openApp(page);
+      await open(page).tap();
+      await expect(screen(page, name)).toBeVisible();
+      await screen(page, name).getByRole('button', { name: 'Startseite' }).tap();
+      await expect(screen(page, 'start')).toBeVisible();
+      await expectAt(page, '/', 1);
+      expect(await page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes)).toEqual([`#/${name}`, '#/gohome', '#/']);
+    }
+  });
+});
