@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium.mjs';
+import { journalDir } from './e2e/journalIssue';
 
 const port = Number(process.env.E2E_PORT || 18180);
 
@@ -11,6 +12,8 @@ export default defineConfig({
   workers: 4,
   fullyParallel: false,
   reporter: [['list']],
+  // A writable copy of the Mandatsbote issue, which the journal tests replace.
+  globalSetup: './e2e/journalIssue.ts',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     ...devices['Pixel 5'],
@@ -22,7 +25,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx service/start.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', ORSA_E2E: '1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', ORSA_E2E: '1', ORSA_JOURNAL_DIR: journalDir(port) },
     reuseExistingServer: false,
     timeout: 180000,
     stdout: 'ignore',

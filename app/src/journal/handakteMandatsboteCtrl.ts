@@ -1,0 +1,39 @@
+// HandakteMandatsboteCtrl: the journal Handakte — the articles the user kept, from the current
+// issue and from earlier ones, read from the store each visit, so they open without a connection.
+import { reactive } from 'vue';
+import type { JournalEntry } from '../store/types';
+import { JOURNAL_CATEGORY, LIST_PATH, REFERENCE_PATH, openWith, type JournalScreenDeps } from './journalScreenDeps';
+
+export const EMPTY_JOURNAL_HANDAKTE = 'Es befinden sich keine Einträge in der Handakte.';
+
+export function createHandakteMandatsboteCtrl(deps: JournalScreenDeps) {
+  const { app } = deps;
+
+  const state = reactive({
+    tabReferenceActive: 'active',
+    listPath: LIST_PATH,
+    referencePath: REFERENCE_PATH,
+    /** Never set on this screen; the rows still pass through highlight with it. */
+    searchString: '',
+  });
+
+  function goTo(path: string, entry?: JournalEntry): void {
+    openWith(deps, path, entry);
+  }
+
+  deps.db.getDocsInReferenceTable(
+    JOURNAL_CATEGORY,
+    (list) => {
+      app.handakte_mdbote = Array.isArray(list) ? list : [];
+      // The article screen now pages through the Handakte, in title order.
+      app.mdbote_detail_modus = 'handakte';
+      deps.refresh();
+    },
+    // A failed read is not reported: the list held before stays.
+    () => {},
+  );
+
+  return { state, goTo };
+}
+
+export type HandakteMandatsboteController = ReturnType<typeof createHandakteMandatsboteCtrl>;
