@@ -40,10 +40,18 @@ describe('documentSiblings over a table of contents', () => {
 });
 
 describe('documentSiblings edge cases', () => {
-  it('locates two equal records at the first of them', () => {
+  describe('two records with equal texts (a law repeats a heading)', () => {
     const list = [doc('A'), doc('§ 5', 'x', 'first'), doc('B'), doc('§ 5', 'x', 'second'), doc('C')];
-    expect(documentSiblings.getNextDoc(list, list[3])).toBe(list[2]);
-    expect(documentSiblings.getPreviousDoc(list, list[3])).toBe(list[0]);
+    it.each([
+      ['the record shown itself', list[3]],
+      ['a copy with its id', { id: 'second', title: '§ 5', subtitle: 'x' }],
+    ])('pages on from the second one, located by %s', (_name, current) => {
+      expect(documentSiblings.getNextDoc(list, current)).toBe(list[4]);
+      expect(documentSiblings.getPreviousDoc(list, current)).toBe(list[2]);
+    });
+    it('locates a copy with an unknown id at the first of them', () => {
+      expect(documentSiblings.getNextDoc(list, { id: 'elsewhere', title: '§ 5', subtitle: 'x' })).toBe(list[2]);
+    });
   });
 
   it.each([

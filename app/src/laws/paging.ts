@@ -1,12 +1,15 @@
 // documentSiblings: the document before and after the one shown, in the list it was opened from
 // (a law's contents, in-law hits, Handakte hits with law group records, journal articles).
-// Records are located by their joined title and subtitle, never by id or identity, so a record
-// read back from the store finds its place in a list built from a service answer and vice versa.
+// Records are located by their joined title and subtitle, so that a record read back from the store
+// finds its place in a list built from a service answer and vice versa. Laws repeat headings
+// ("Allgemeine Vorschriften" under several chapters): among equal texts the very record shown, or
+// else the one with its id, is the current position, so paging never jumps back to the first repeat.
 
 /** A record of a paging list: a document, or a group record (`new_parent` set) that is skipped. */
 export interface PagingRecord {
   title?: string;
   subtitle?: string;
+  id?: unknown;
   new_parent?: unknown;
 }
 
@@ -31,7 +34,12 @@ function findSibling<T extends PagingRecord>(
   // A record with neither title nor subtitle (nothing found for the route) matches nothing.
   const wanted = key(current);
   if (wanted === '' && current.title == null && current.subtitle == null) return undefined;
-  const position = list.findIndex((record) => record != null && !isGroup(record) && key(record) === wanted);
+  const matches = (record: T | null | undefined): boolean => record != null && !isGroup(record) && key(record) === wanted;
+  let position = list.indexOf(current as T);
+  if (position < 0 || !matches(list[position])) {
+    position = current.id == null ? -1 : list.findIndex((record) => matches(record) && record.id === current.id);
+  }
+  if (position < 0) position = list.findIndex(matches);
   if (position < 0) return undefined;
   const step = direction === 'previous' ? -1 : 1;
   let next = position + step;
