@@ -291,3 +291,142 @@ test.describe('history jumps', () => {
     }
   });
 });
+
+/** A finger on the screen, driven through Chromium's touch input: press, move, lift. */
+async function finger(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    press: () => send('touchStart', [point]),
+    // Beyond the slop within which Chromium holds small moves back.
+    move: () => send('touchMove', [{ x: point.x, y: point.y + 24 }]),
+    lift: () => send('touchEnd', []),
+    /** The browser takes the touch over (as for a scroll): no tap. */
+    cancel: () => send('touchCancel', []),
+  };
+}
+
+const pressed = (target: Locator) => target.evaluate((e) => e.classList.contains('touched'));
+
+test.describe('touch feedback', () => {
+  test('a tap on the start screen shows the pressed look until the finger lifts, also from the label inside', async ({ page }) => {
+    await openApp(page);
+    const button = page.locator('.start-btn', { hasText: 'Kostenrechner' });
+    const unpressedShadow = await button.evaluate((e) => getComputedStyle(e).boxShadow);
+    const touch = await finger(page, button.locator('.start-btn-label'));
+    await touch.press();
+    expect(await pressed(button)).toBe(true);
+    expect(await button.evaluate((e) => getComputedStyle(e).boxShadow)).not.toBe(unpressedShadow);
+    await touch.lift();
+    expect(await pressed(button)).toBe(false);
+    await expect(screen(page, 'kostenrechner')).toBeVisible();
+  });
+
+  test('moving the finger takes the pressed look away', async ({ page }) => {
+    await openApp(page);
+    const button = page.getByRole('link', { name: 'Impressum' });
+    const touch = await finger(page, button);
+    await touch.press();
+    expect(await pressed(button)).toBe(true);
+    await touch.move();
+    expect(await pressed(button)).toBe(false);
+    await touch.lift();
+  });
+
+  test('a touch that stops a scrolling page shows no pressed look; once the page rests, it does', async ({ page }) => {
+    await openApp(page);
+    await go(page, '/hilfe', 'hilfe');
+    const home = screen(page, 'hilfe').getByRole('button', { name: 'Startseite' });
+    await page.waitForTimeout(700); // the scroll restore of the screen change is done
+    await page.evaluate(() => window.scrollTo(0, 200));
+    // The header bar stays at the top while the text scrolls.
+    expect((await home.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    const touch = await finger(page, home);
+    await touch.press();
+    expect(await pressed(home)).toBe(false);
+    await touch.cancel();
+    // 500 ms after the last scroll the page counts as at rest where it is.
+    await page.waitForTimeout(700);
+    await touch.press();
+    expect(await pressed(home)).toBe(true);
+    await touch.cancel();
+    expect(await pressed(home)).toBe(false);
+    await expectAt(page, '/hilfe', 2);
+  });
+});
+
+/** The busy indication: the native busy dialog on Android, the shell's busy overlay elsewhere. */
+const busy = (page: Page, android: boolean) => (android ? page.locator('dialog.native-busy:modal') : page.locator('#busy-overlay:not([hidden])'));
+
+test.describe('busy indicator', () => {
+  // The page's clock is stopped, so that only runFor moves the timers on; data, pages and
+  // rendering go on as usual.
+  for (const [name, device] of [
+    ['Android', devices.android4],
+    ['iOS', devices.ios17],
+    ['a plain browser', null],
+  ] as const) {
+    test.describe(`on ${name}`, () => {
+      test.use({ device });
+      const android = device?.platform === 'Android';
+
+      test('shows while the law list is fetched and ends 500 ms after the last end', async ({ page }) => {
+        await page.clock.install();
+        await openApp(page);
+        await page.clock.pauseAt(Date.now() + 60000);
+        await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+        await expect(page.locator('.law-list li').first()).toBeVisible();
+        await expect(busy(page, android)).toBeVisible();
+        if (android) {
+          const dialog = page.locator('dialog.native-busy');
+          await expect(dialog).toHaveAccessibleName('Bitte warten.');
+          await expect(dialog).toContainText('Lade Daten...');
+          await expect(page.locator('#busy-overlay')).toBeHidden();
+        } else {
+          await expect(page.locator('#busy-overlay')).toContainText('Daten werden geladen...');
+          await expect(page.locator('#busy-overlay img')).toBeVisible();
+          await expect(page.locator('dialog.native-busy')).toHaveCount(0);
+        }
+        await page.clock.runFor(499);
+        await expect(busy(page, android)).toBeVisible();
+        await page.clock.runFor(2);
+        await expect(busy(page, android)).toHaveCount(0);
+      });
+    });
+  }
+
+  // Back from a norm, and 300 ms after the contents are shown, back again to the law list: on
+  // Android the dialog closes 500 ms after the first end all the same; elsewhere the second
+  // start has cancelled that stop.
+  for (const [name, device] of [
+    ['Android', devices.android4],
+    ['iOS', devices.ios17],
+  ] as const) {
+    test.describe(`on ${name}`, () => {
+      test.use({ device });
+      const android = name === 'Android';
+      test(`a start 300 ms after an end ${android ? 'does not keep' : 'keeps'} the indication on`, async ({ page }) => {
+        await page.clock.install();
+        await openApp(page);
+        await openNormOfBGB(page);
+        await page.clock.pauseAt(Date.now() + 60000);
+        await page.getByRole('button', { name: 'Zurück' }).tap();
+        await expect(screen(page, 'gesetz_inhalt')).toBeVisible();
+        await page.clock.runFor(300);
+        // The busy indication covers the screen, so the tap goes to the button itself.
+        await screen(page, 'gesetz_inhalt').getByRole('button', { name: 'Zurück' }).dispatchEvent('click');
+        await expect(screen(page, 'bundesrecht')).toBeVisible();
+        await page.clock.runFor(150);
+        await expect(busy(page, android)).toBeVisible();
+        await page.clock.runFor(60);
+        if (android) await expect(busy(page, android)).toHaveCount(0);
+        else await expect(busy(page, android)).toBeVisible();
+        await page.clock.runFor(500);
+        await expect(busy(page, android)).toHaveCount(0);
+      });
+    });
+  }
+});
