@@ -89,10 +89,13 @@ export function messageOf(error: unknown): string | undefined {
   return error === undefined || error === null ? undefined : String(error);
 }
 
-/** Rows of a result as plain, changeable records in the statement's order. */
+/**
+ * Rows of a result in the statement's order. The storage hands out plain records that belong to
+ * the caller, so they are taken as they are instead of copying every row of a law's contents.
+ */
 export function rowsOf(result: SqlResultSet): Record<string, SqlValue>[] {
-  const rows: Record<string, SqlValue>[] = [];
-  for (let i = 0; i < result.rows.length; i++) rows.push({ ...(result.rows.item(i) as SqlRow) });
+  const rows = new Array<Record<string, SqlValue>>(result.rows.length);
+  for (let i = 0; i < rows.length; i++) rows[i] = result.rows.item(i) as SqlRow;
   return rows;
 }
 

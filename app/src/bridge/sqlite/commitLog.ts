@@ -52,6 +52,7 @@ export function encodeTransaction(statements: readonly StatementRequest[]): Uint
   const index = new Map<string, number>();
   const calls = new Array<number>(statements.length);
   let bound = 9;
+  let textUnits = 0;
   for (let k = 0; k < statements.length; k++) {
     const { sql, params } = statements[k];
     let i = index.get(sql);
@@ -60,15 +61,24 @@ export function encodeTransaction(statements: readonly StatementRequest[]): Uint
       texts.push(sql);
       index.set(sql, i);
       bound += 4;
+      textUnits += sql.length;
     }
     calls[k] = i;
     bound += 8;
-    for (const value of params) bound += value instanceof Uint8Array ? 5 + value.length : 9;
+    for (const value of params) {
+      if (value instanceof Uint8Array) bound += 5 + value.length;
+      else {
+        bound += 9;
+        if (typeof value === 'string') textUnits += value.length;
+      }
+    }
   }
   const strings: string[] = texts.slice();
-  const structure = new Uint8Array(bound);
-  const view = new DataView(structure.buffer);
-  structure[0] = PAYLOAD_VERSION;
+  // Room for the structure and for the texts at three UTF-8 bytes per UTF-16 unit at most:
+  // encodeInto a buffer of that size is several times quicker than encode() in browsers.
+  const work = new Uint8Array(bound + 4 + 3 * textUnits);
+  const view = new DataView(work.buffer);
+  work[0] = PAYLOAD_VERSION;
   view.setUint32(1, texts.length, true);
   view.setUint32(5, statements.length, true);
   let at = 9;
@@ -83,30 +93,28 @@ export function encodeTransaction(statements: readonly StatementRequest[]): Uint
     at += 8;
     for (const value of params) {
       if (value === null || value === undefined) {
-        structure[at++] = 0;
+        work[at++] = 0;
       } else if (typeof value === 'number') {
-        structure[at] = 1;
+        work[at] = 1;
         view.setFloat64(at + 1, value, true);
         at += 9;
       } else if (typeof value === 'string') {
-        structure[at] = 2;
+        work[at] = 2;
         view.setUint32(at + 1, value.length, true);
         at += 5;
         strings.push(value);
       } else {
-        structure[at] = 3;
+        work[at] = 3;
         view.setUint32(at + 1, value.length, true);
-        structure.set(value, at + 5);
+        work.set(value, at + 5);
         at += 5 + value.length;
       }
     }
   }
-  const utf8 = encoder.encode(strings.join(''));
-  const out = new Uint8Array(at + 4 + utf8.length);
-  out.set(structure.subarray(0, at));
-  new DataView(out.buffer).setUint32(at, utf8.length, true);
-  out.set(utf8, at + 4);
-  return out;
+  const { written } = encoder.encodeInto(strings.join(''), work.subarray(at + 4));
+  view.setUint32(at, written, true);
+  // A copy of its own size: a stored view would keep (and an IndexedDB put would clone) the rest.
+  return work.slice(0, at + 4 + written);
 }
 
 export function decodeTransaction(payload: Uint8Array): StatementRequest[] {

@@ -140,13 +140,13 @@ describe('durability', () => {
     const blob = new Uint8Array([0, 255, 1, 128]);
     await must(db, (tx) => {
       tx.executeSql('CREATE TABLE m (a, b, c, d, e, f)');
-      tx.executeSql('INSERT INTO m VALUES (?,?,?,?,?,?)', [42, 0.5, '42', null, blob, 'Grüße – § 1 ÿ']);
+      tx.executeSql('INSERT INTO m VALUES (?,?,?,?,?,?)', [42, 0.5, '42', null, blob, 'Grüße – § 1 ÿ 𝔊']);
       tx.executeSql('INSERT INTO m VALUES (?,?,?,?,?,?)', [Infinity, -Infinity, '', -0, new Uint8Array(0), '{"b":"x"}']);
     });
     const before = await rows(db, 'SELECT * FROM m ORDER BY rowid');
     const restarted = openOn(dir.afterPowerCut());
     expect(await rows(restarted.db, 'SELECT * FROM m ORDER BY rowid')).toEqual(before);
-    expect(before[0]).toEqual({ a: 42, b: 0.5, c: '42', d: null, e: blob, f: 'Grüße – § 1 ÿ' });
+    expect(before[0]).toEqual({ a: 42, b: 0.5, c: '42', d: null, e: blob, f: 'Grüße – § 1 ÿ 𝔊' });
   });
 
   it('writes in proportion to the change, not to the database', async () => {

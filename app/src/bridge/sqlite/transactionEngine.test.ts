@@ -288,6 +288,8 @@ describe('results', () => {
     await run(db, (tx) => {
       tx.executeSql('CREATE TABLE t (v text)', [], keep('create'));
       tx.executeSql("INSERT INTO t VALUES ('a')", [], keep('insert1'));
+      // Without a success handler nobody sees the result, but the row is there all the same.
+      tx.executeSql("INSERT INTO t VALUES ('unread')");
       tx.executeSql("INSERT INTO t VALUES ('b'), ('c')", [], keep('insert2'));
       tx.executeSql("UPDATE t SET v = 'x' WHERE v <> 'a'", [], keep('update'));
       tx.executeSql('SELECT * FROM t', [], keep('select'));
@@ -295,11 +297,11 @@ describe('results', () => {
     });
     expect(results.create.rowsAffected).toBe(0);
     expect(results.insert1).toMatchObject({ rowsAffected: 1, insertId: 1 });
-    expect(results.insert2).toMatchObject({ rowsAffected: 2, insertId: 3 });
-    expect(results.update.rowsAffected).toBe(2);
+    expect(results.insert2).toMatchObject({ rowsAffected: 2, insertId: 4 });
+    expect(results.update.rowsAffected).toBe(3);
     expect(results.update.insertId).toBeUndefined();
     expect(results.select.rowsAffected).toBe(0);
-    expect(results.select.rows.length).toBe(3);
+    expect(results.select.rows.length).toBe(4);
     expect(results.delete.rowsAffected).toBe(0);
   });
 

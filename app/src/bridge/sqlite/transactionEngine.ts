@@ -11,11 +11,16 @@ export const SQL_ERROR_CODES = { UNKNOWN: 0, DATABASE: 1, QUOTA: 4, SYNTAX: 5, C
 export interface StatementRequest {
   sql: string;
   params: SqlValue[];
+  /** Nobody reads the result (no success handler): it is neither built nor sent back. */
+  quiet?: boolean;
 }
 
 export type StatementOutcome =
   | { ok: true; rows: SqlRow[]; rowsAffected: number; insertId?: number }
   | { ok: false; error: SqlError };
+
+// One shared answer for every quiet statement; a message carries it once however often it occurs.
+const QUIET_SUCCESS: StatementOutcome = Object.freeze({ ok: true, rows: Object.freeze([]) as unknown as SqlRow[], rowsAffected: 0 });
 
 /** What the transaction queue needs of the place where statements actually run. */
 export interface TransactionBackend {
@@ -137,8 +142,8 @@ export class SqlExecutor {
   replay(statements: readonly StatementRequest[]): void {
     this.begin();
     try {
-      for (const request of statements) {
-        const outcome = this.runOne(request);
+      for (const { sql, params } of statements) {
+        const outcome = this.runOne({ sql, params, quiet: true });
         if (!outcome.ok) throw new Error(outcome.error.message);
       }
       this.commit();
@@ -201,16 +206,21 @@ export class SqlExecutor {
     try {
       statement.bind(request.params as SqlValue[]);
       const rows: SqlRow[] = [];
-      let names: string[] | null = null;
-      while (statement.step()) {
-        names ??= statement.getColumnNames();
-        const values = statement.get() as SqlValue[];
-        const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-        rows.push(row);
+      if (request.quiet) {
+        while (statement.step());
+      } else {
+        let names: string[] | null = null;
+        while (statement.step()) {
+          names ??= statement.getColumnNames();
+          const values = statement.get() as SqlValue[];
+          const row: SqlRow = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+          rows.push(row);
+        }
       }
       statement.reset();
       if (entry.keyword !== 'SELECT') this.journal.push(request);
+      if (request.quiet) return QUIET_SUCCESS;
       if (!changingKeywords.has(entry.keyword)) return { ok: true, rows, rowsAffected: 0 };
       const rowsAffected = this.db.getRowsModified();
       if ((entry.keyword === 'INSERT' || entry.keyword === 'REPLACE') && rowsAffected > 0) {
@@ -236,17 +246,22 @@ export class SqlExecutor {
   }
 }
 
+// A later task without the 1 ms floor that Node puts under setTimeout(0): a transaction waits
+// for two answers, and the floor alone made a one-row read cost over 2 ms.
+const nextTask: (task: () => void) => void =
+  typeof setImmediate === 'function' ? (task) => void setImmediate(task) : (task) => void setTimeout(task, 0);
+
 /** A backend over an executor in the same process; answers come back on a later task. */
 export function createInProcessBackend(executor: SqlExecutor): TransactionBackend {
   const later = <T>(work: () => T): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      setTimeout(() => {
+      nextTask(() => {
         try {
           resolve(work());
         } catch (error) {
           reject(toSqlError(error, SQL_ERROR_CODES.DATABASE));
         }
-      }, 0);
+      });
     });
   return {
     run: (statements, begin) =>
@@ -357,7 +372,7 @@ export function createSqlDatabase(backend: TransactionBackend): SqlDatabase {
       try {
         begun = true;
         outcomes = await backend.run(
-          batch.map((s) => ({ sql: s.sql, params: s.params })),
+          batch.map((s) => (s.onSuccess ? { sql: s.sql, params: s.params } : { sql: s.sql, params: s.params, quiet: true })),
           first,
         );
       } catch (error) {

@@ -12,6 +12,7 @@ export interface SqlError {
 }
 
 export interface SqlResultSet {
+  /** Each row is a plain record that belongs to the caller, who may change it. */
   rows: { length: number; item(index: number): SqlRow };
   rowsAffected: number;
   insertId?: number;
