@@ -15,7 +15,7 @@ function fakeWindow(globals: Record<string, unknown> = {}, navigator: Record<str
 describe('web bridge', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('in a plain browser the device is ready right after the current step, with no device information', () => {
+  it('in a plain browser the device is ready right after the current step and is the browser itself', () => {
     vi.useFakeTimers();
     const bridge = createWebBridge({ win: fakeWindow() as any });
     const seen: string[] = [];
@@ -23,7 +23,22 @@ describe('web bridge', () => {
     seen.push('phase 1 goes on');
     vi.runAllTimers();
     expect(seen).toEqual(['phase 1 goes on', 'ready']);
-    expect(bridge.deviceInfo()).toBeNull();
+    expect(bridge.deviceInfo()).toEqual({ platform: 'Browser', version: '' });
+  });
+
+  it('gives no device information outside a page, nor inside a wrapper that supplies none', () => {
+    expect(createWebBridge({ win: undefined }).deviceInfo()).toBeNull();
+    expect(createWebBridge({ win: fakeWindow({ cordova: {} }) as any }).deviceInfo()).toBeNull();
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36', '14'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', '17.2'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/131', '10.0'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/131', ''],
+  ])('reads the OS version of a plain browser from %s', (userAgent, version) => {
+    const bridge = createWebBridge({ win: fakeWindow({}, { userAgent }) as any });
+    expect(bridge.deviceInfo()).toEqual({ platform: 'Browser', version });
   });
 
   it('inside a wrapper it waits for deviceready and reads window.device', () => {

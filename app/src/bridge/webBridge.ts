@@ -37,6 +37,16 @@ export interface WebBridgeOptions {
   createStorage?: () => SqliteStorage | null;
 }
 
+/** Platform name of a plain browser: neither the Android nor the iOS branches apply. */
+export const BROWSER_PLATFORM = 'Browser';
+
+/** The operating system's version as the user agent tells it ("14", "17.2"), or "". */
+export function osVersion(userAgent: string): string {
+  const found = /Android (\d+(?:\.\d+)*)|(?:iPhone|CPU) OS (\d+(?:_\d+)*)|Windows NT (\d+(?:\.\d+)*)|Mac OS X (\d+(?:[._]\d+)*)/.exec(userAgent);
+  const version = found?.slice(1).find((part) => part !== undefined) ?? '';
+  return version.replace(/_/g, '.');
+}
+
 export function createWebBridge(options: WebBridgeOptions = {}): NativeBridge {
   const win = options.win ?? (typeof window !== 'undefined' ? window : undefined);
   const globals = (win ?? {}) as unknown as WrapperGlobals;
@@ -99,7 +109,11 @@ export function createWebBridge(options: WebBridgeOptions = {}): NativeBridge {
 
     deviceInfo(): DeviceInfo | null {
       const device = globals.device;
-      if (!device || typeof device.platform !== 'string') return null;
+      if (!device || typeof device.platform !== 'string') {
+        // Without a wrapper the browser is this bridge's own device: the store is open there, so
+        // the app keeps laws and articles as on a phone.
+        return inWrapper || !win ? null : { platform: BROWSER_PLATFORM, version: osVersion(String(win.navigator?.userAgent ?? '')) };
+      }
       return { platform: device.platform, version: typeof device.version === 'string' ? device.version : String(device.version ?? '') };
     },
 
