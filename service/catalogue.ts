@@ -102,12 +102,15 @@ export function buildCatalogue(
       duplicates.push(law.key);
       continue;
     }
+    // The app orders the Handakte hits of all kept laws by the sort key alone: led by the law's
+    // place in the list, the keys keep each law's hits together under one heading.
+    const lawPlace = String(list.length + 1).padStart(4, '0');
     const docs = law.docs.map((doc) => {
       // Document ids must stay unique over all laws; the portal's numbers are, but guard anyway.
       let id = doc.id;
       for (let n = 2; seenDocIds.has(id); n++) id = `${doc.id}-${n}`;
       seenDocIds.add(id);
-      return id === doc.id ? doc : { ...doc, id };
+      return { ...doc, id, sorting: `${lawPlace}-${doc.sorting}` };
     });
     laws.set(law.id, { key: law.key, payload: { docs_title: law.longTitle || law.id, date: law.date, docs } });
     list.push({ id: law.id, section: sectionOf(law.id), title: law.id, subtitle: law.longTitle });

@@ -219,6 +219,9 @@ describe('catalogue', () => {
       }
     }
     expect(ids.size).toBe(count);
+    // Sort keys follow the list over all laws, so the hits of one kept law stay together.
+    const keys = catalogue.list.flatMap((l) => catalogue.laws.get(l.id)!.payload.docs.map((d) => d.sorting));
+    expect(keys.every((key, i) => i === 0 || keys[i - 1] < key)).toBe(true);
     const list = catalogue.list.map((l) => l.id);
     expect(list.indexOf('BGB')).toBeLessThan(list.indexOf('BGBEG'));
     expect(list.slice(list.indexOf('SGB 8'), list.indexOf('SGB 8') + 4)).toEqual(['SGB 8', 'SGB IX', 'SGB X', 'SGB 11']);
