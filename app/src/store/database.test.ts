@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import type { SqliteStorage } from '../bridge/sqlite/types';
 import { createDbService, type DbService } from './storeService';
-import { CREATE_LAWS, CREATE_LAWS_DOCS, CREATE_LAWYER_PAPER, CREATE_SETTINGS } from './schema';
+import { CREATE_LAWS, CREATE_LAWS_DOCS, CREATE_LAWYER_PAPER, CREATE_SETTINGS, INITIAL_SETTINGS } from './schema';
 import { failingStorage, must, outcome, rawExec, rawRows, readyStore, settle } from './testSupport';
 
 const DAY = 86400;
@@ -179,12 +179,19 @@ describe('set-up and the daily clean-up', () => {
     expect(second.db.dbIsReady()).toBe(true);
   });
 
-  it('settings rows that cannot be inserted: set-up reports neither outcome', async () => {
-    const storage = failingStorage(await createNodeSqliteStorage(), (sql, params) => sql.startsWith('INSERT INTO settings') && params?.[0] === 'docFontSize');
+  it('settings rows that cannot be inserted: set-up reports neither outcome, and the next start makes table and rows', async () => {
+    clock(T0);
+    const inner = await createNodeSqliteStorage();
+    const storage = failingStorage(inner, (sql, params) => sql.startsWith('INSERT INTO settings') && params?.[0] === 'docFontSize');
     const app = startApp(storage);
     await settle(storage);
     expect(app.events).toEqual(['font failed: no such table: settings']);
-    expect(await rawRows(storage, 'SELECT count(*) AS n FROM settings')).toEqual([{ n: 0 }]);
+    expect(await rawRows(inner, "SELECT count(*) AS n FROM sqlite_master WHERE name = 'settings'")).toEqual([{ n: 0 }]);
+
+    const next = startApp(inner);
+    await next.cleanUpDone;
+    await settle(inner);
+    expect((await settings(inner)).map((r) => r.setting_name).sort()).toEqual(INITIAL_SETTINGS.map(([name]) => name).sort());
   });
 
   it('without a storage facility set-up fails and the store stays not ready', () => {

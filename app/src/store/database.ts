@@ -166,32 +166,33 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
         failure();
         return;
       }
-      ops.createTable(
-        CREATE_SETTINGS,
-        () => {
-          // Each row is issued once the one before it is in; a failed insert fails them all.
-          let inserted = 0;
-          transaction(
-            db,
-            (tx) => {
-              const insertFrom = (index: number) => {
-                const row = INITIAL_SETTINGS[index];
-                if (!row) return;
-                tx.executeSql(INSERT_SETTING, [row[0], row[1]] as SqlValue[], (next) => {
-                  inserted++;
-                  tx = next;
-                  insertFrom(index + 1);
-                });
-              };
-              insertFrom(0);
-            },
-            // What set-up reports when the rows cannot be inserted is not defined; staying silent
-            // keeps the clean-up from starting on a settings table without its rows.
-            () => {},
-            () => { if (inserted === INITIAL_SETTINGS.length) success('done'); },
-          );
+      // The table and its rows are made in one transaction: a failed insert takes the table back
+      // as well, so the next start finds no table and makes both again, instead of living on
+      // with a settings table that holds no rows.
+      let created = false;
+      let inserted = 0;
+      transaction(
+        db,
+        (tx) => {
+          const insertFrom = (index: number) => {
+            const row = INITIAL_SETTINGS[index];
+            if (!row) return;
+            tx.executeSql(INSERT_SETTING, [row[0], row[1]] as SqlValue[], (next) => {
+              inserted++;
+              tx = next;
+              insertFrom(index + 1);
+            });
+          };
+          tx.executeSql(CREATE_SETTINGS, [], (next) => {
+            created = true;
+            tx = next;
+            insertFrom(0);
+          });
         },
-        failure,
+        // What set-up reports when the rows cannot be inserted is not defined; staying silent
+        // keeps the clean-up from starting on a settings table without its rows.
+        (message) => { if (!created) failure(message); },
+        () => { if (inserted === INITIAL_SETTINGS.length) success('done'); },
       );
     },
 
