@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { must, outcome, readyStore } from './testSupport';
+import { NOT_STORED } from './referenceFile';
 
 async function storeWithLawsAndArticles() {
   const store = await readyStore();
@@ -43,10 +44,12 @@ describe('Handakte marks', () => {
     expect(await must((ok, f) => db.getDocsInReferenceTable('gesetze', ok, f))).toEqual([]);
   });
 
-  it('an id that is not stored: "Added" is reported, yet nothing is marked', async () => {
+  it('an id that is not stored: the toggle fails in German and nothing is marked; add and delete change nothing', async () => {
     const { db } = await storeWithLawsAndArticles();
-    expect(await must((ok, f) => db.toggleResourceInReferenceFileTable('fehlt', 'gesetze', ok, f))).toBe('Added');
+    expect(await outcome((ok, f) => db.toggleResourceInReferenceFileTable('fehlt', 'gesetze', ok, f))).toMatchObject({ ok: false, message: NOT_STORED });
     expect(await must((ok, f) => db.isResourceInReferenceFileTable('fehlt', 'gesetze', ok, f))).toBe(0);
+    expect(await outcome((ok, f) => db.addResourceToReferenceFileTable('fehlt', 'mdbote', ok, f))).toMatchObject({ ok: true });
+    expect(await outcome((ok, f) => db.deleteResourceFromReferenceFileTable('fehlt', 'mdbote', ok, f))).toMatchObject({ ok: true });
   });
 
   it('a statement failure is reported with the database message', async () => {

@@ -1,7 +1,7 @@
 // The Handakte: laws and journal articles the user keeps on the device, marked by the column
 // `offline_access` in their own tables ("gesetze" means laws, any other category the journal).
 import type { LawRecord } from './types';
-import { asText, readRows, writeOnce, type Failure, type StoreContext, type Success } from './storeContext';
+import { asText, readRows, transaction, type Failure, type StoreContext, type Success } from './storeContext';
 
 export const CATEGORY_LAWS = 'gesetze';
 export const CATEGORY_JOURNAL = 'mdbote';
@@ -21,7 +21,26 @@ export function referenceTable(category: string): 'laws' | 'lawyer_paper' {
   return category === CATEGORY_LAWS ? 'laws' : 'lawyer_paper';
 }
 
+/** Why a toggle marks nothing: the item is not (or no longer) in the store. */
+export const NOT_STORED = 'Der Eintrag ist auf diesem Gerät nicht gespeichert und kann nicht in die Handakte aufgenommen werden. Bitte laden Sie die Liste neu.';
+
 export function createReferenceFileOperations(ctx: StoreContext): ReferenceFileOperations {
+  /** Sets or clears the mark; reports how many rows it changed. */
+  function setMark(id: string, category: string, mark: 0 | 1, success: (changed: number) => void, failure: Failure): void {
+    const db = ctx.db;
+    if (!db) {
+      failure();
+      return;
+    }
+    let changed = 0;
+    transaction(
+      db,
+      (tx) => tx.executeSql(`UPDATE ${referenceTable(category)} SET offline_access=? WHERE id=?`, [mark, asText(id)], (_tx, result) => { changed = result.rowsAffected; }),
+      failure,
+      () => success(changed),
+    );
+  }
+
   const ops: ReferenceFileOperations = {
     isResourceInReferenceFileTable(id, category, success, failure) {
       const db = ctx.db;
@@ -40,23 +59,11 @@ export function createReferenceFileOperations(ctx: StoreContext): ReferenceFileO
     },
 
     addResourceToReferenceFileTable(id, category, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
-      const table = referenceTable(category);
-      writeOnce(db, `UPDATE ${table} SET offline_access=1 WHERE id=?`, [asText(id)], () => success(), failure);
+      setMark(id, category, 1, () => success(), failure);
     },
 
     deleteResourceFromReferenceFileTable(id, category, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
-      const table = referenceTable(category);
-      writeOnce(db, `UPDATE ${table} SET offline_access=0 WHERE id=?`, [asText(id)], () => success(), failure);
+      setMark(id, category, 0, () => success(), failure);
     },
 
     toggleResourceInReferenceFileTable(id, category, success, failure) {
@@ -69,7 +76,9 @@ export function createReferenceFileOperations(ctx: StoreContext): ReferenceFileO
         category,
         (count) => {
           if (count !== 0) ops.deleteResourceFromReferenceFileTable(id, category, () => success('Deleted'), failure);
-          else ops.addResourceToReferenceFileTable(id, category, () => success('Added'), failure);
+          // An id missing from its table marks nothing: saying "Added" would promise a Handakte
+          // entry that is not there.
+          else setMark(id, category, 1, (changed) => (changed > 0 ? success('Added') : failure(NOT_STORED)), failure);
         },
         failure,
       );
