@@ -2,9 +2,9 @@
 // The page keeps the WebSQL-like queue of transactions; each fill pass of a transaction goes to
 // the worker as one message, and the worker answers a commit only once the change is on disk.
 import { messages } from './messages';
-import { SQL_ERROR_CODES, createSqlDatabase, type StatementOutcome, type StatementRequest, type TransactionBackend } from './transactionEngine';
+import { SQL_ERROR_CODES, createSqlDatabase, type StatementOutcome, type TransactionBackend } from './transactionEngine';
 import type { SqlDatabase, SqlError, SqliteStorage } from './types';
-import type { StorageInfo, WorkerReply, WorkerRequest } from './workerProtocol';
+import { packStatements, type PackedStatements, type StorageInfo, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
 export interface WebSqliteStorageOptions {
   /** Gets a German text for the user when the storage cannot be used (another tab, damage, ...). */
@@ -22,7 +22,7 @@ export interface WebSqliteStorage extends SqliteStorage {
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: SqlError) => void };
 type RequestBody =
-  | { op: 'run'; begin: boolean; statements: StatementRequest[] }
+  | { op: 'run'; begin: boolean; statements: PackedStatements }
   | { op: 'commit' | 'rollback' | 'compact' | 'info' };
 
 function startAppWorker(): Worker {
@@ -104,7 +104,7 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
       let db = databases.get(name);
       if (!db) {
         const backend: TransactionBackend = {
-          run: (statements, begin) => send<StatementOutcome[]>(name, { op: 'run', begin, statements }),
+          run: (statements, begin) => send<StatementOutcome[]>(name, { op: 'run', begin, statements: packStatements(statements) }),
           commit: () => send<void>(name, { op: 'commit' }),
           rollback: () => send<void>(name, { op: 'rollback' }),
         };

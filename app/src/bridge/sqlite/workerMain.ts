@@ -9,7 +9,7 @@ import { IndexedDbStore } from './indexedDbStore';
 import { messages } from './messages';
 import { loadSqlJs } from './sqlEngine';
 import { toSqlError } from './transactionEngine';
-import type { WorkerReply, WorkerRequest } from './workerProtocol';
+import { unpackStatements, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
 export interface SqliteWorkerOptions {
   /** Which storage to use; "auto" takes OPFS when the worker has sync access handles. */
@@ -88,7 +88,7 @@ export function startSqliteWorker(options: SqliteWorkerOptions = {}): void {
     let work: Promise<unknown>;
     switch (message.op) {
       case 'run':
-        work = host.run(message.statements, message.begin);
+        work = host.run(unpackStatements(message.statements), message.begin);
         break;
       case 'commit':
         work = host.commit();

@@ -1,9 +1,37 @@
 // Messages between the page and the storage worker.
-import type { SqlError } from './types';
+import type { SqlError, SqlValue } from './types';
 import type { StatementOutcome, StatementRequest } from './transactionEngine';
 
+/**
+ * The statements of one fill pass with each distinct text sent once: a transaction of 2,000
+ * inserts would otherwise copy the same statement text 2,000 times each way across the threads.
+ */
+export interface PackedStatements {
+  texts: string[];
+  /** Per statement: index into `texts`, bound values, 1 when nobody reads the result. */
+  calls: [text: number, params: SqlValue[], quiet: 0 | 1][];
+}
+
+export function packStatements(statements: readonly StatementRequest[]): PackedStatements {
+  const texts: string[] = [];
+  const index = new Map<string, number>();
+  const calls = statements.map(({ sql, params, quiet }): PackedStatements['calls'][number] => {
+    let i = index.get(sql);
+    if (i === undefined) {
+      i = texts.push(sql) - 1;
+      index.set(sql, i);
+    }
+    return [i, params, quiet ? 1 : 0];
+  });
+  return { texts, calls };
+}
+
+export function unpackStatements({ texts, calls }: PackedStatements): StatementRequest[] {
+  return calls.map(([text, params, quiet]) => (quiet ? { sql: texts[text], params, quiet: true } : { sql: texts[text], params }));
+}
+
 export type WorkerRequest =
-  | { type: 'request'; id: number; db: string; op: 'run'; begin: boolean; statements: StatementRequest[] }
+  | { type: 'request'; id: number; db: string; op: 'run'; begin: boolean; statements: PackedStatements }
   | { type: 'request'; id: number; db: string; op: 'commit' | 'rollback' | 'compact' | 'info' };
 
 export type WorkerReply =
