@@ -1,5 +1,7 @@
 // Reading BGB's contents back through the cache-first path (velmorAPI.query answered from the
 // store on the in-process storage), against the raw SELECT of the same rows on sql.js.
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { createNodeSqliteStorage } from '../app/src/bridge/sqlite/nodeStorage';
 import { loadSqlJs } from '../app/src/bridge/sqlite/sqlEngine';
 import { createVelmorAPI } from '../app/src/content/createVelmorAPI';
@@ -10,6 +12,16 @@ import { createDbService } from '../app/src/store/storeService';
 import { loadBgb, median, ms } from './lawFixture';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 31;
+
+// Both reads make some 3,000 records. V8 runs the young-generation collections that such garbage
+// calls for as tasks, at the next turn of the event loop, which only the asynchronous path takes:
+// without a collection before every timed read, the store paid for the raw SELECT's garbage too.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+const settled = async () => {
+  collect();
+  await new Promise((resolve) => setImmediate(resolve));
+};
 
 const law = await loadBgb();
 const SQL = await loadSqlJs();
@@ -88,7 +100,9 @@ for (let i = 0; i < 3; i++) {
 const queryTimes: number[] = [];
 const rawTimes: number[] = [];
 for (let i = 0; i < RUNS; i++) {
+  await settled();
   queryTimes.push(await viaQuery());
+  await settled();
   rawTimes.push(rawSelect());
 }
 // The fixed cost of one transaction on the storage: a one-row read of the law's properties.
