@@ -1,0 +1,71 @@
+// The law screens inside the phone wrappers: the iOS keyboard handling of the search bar, and
+// the list spacer and cache clearing of old Android versions.
+import { test, expect, devices, nativeCalls } from './fixtures';
+import { contentsScreen, handakteScreen, idle, listScreen, openLaw, openLawList, search, tab } from './laws-steps';
+
+test.beforeEach(({ page }) => {
+  page.on('pageerror', (error) => {
+    throw new Error(`page error: ${error.message}`);
+  });
+});
+
+test.describe('iOS', () => {
+  test.use({ device: devices.ios17 });
+
+  test('the focused search field lets header and fixed section scroll and hides the index', async ({ page }) => {
+    await openLawList(page);
+    const moved = page.locator('header.law-header, #fixed-section');
+    const index = page.locator('#section-index-wrapper');
+    await expect(moved).toHaveCount(2);
+    await expect(index).toHaveCSS('visibility', 'visible');
+
+    await page.locator('#search-field').focus();
+    for (const el of await moved.all()) await expect(el).toHaveClass(/\biosfix\b/);
+    await expect(index).toHaveCSS('visibility', 'hidden');
+
+    await page.locator('#search-field').blur();
+    for (const el of await moved.all()) await expect(el).not.toHaveClass(/\biosfix\b/);
+    await expect(index).toHaveCSS('visibility', 'visible');
+
+    // After a search neither the field keeps the focus nor the index stays hidden (the hits
+    // begin with more than five letters).
+    await search(page, 'gesetz');
+    await expect(page.locator('#search-field')).not.toBeFocused();
+    await expect(index).toHaveCSS('visibility', 'visible');
+    await expect(listScreen(page).locator('.law-list li.touchme').first()).toBeVisible();
+  });
+
+  test('the Handakte screen, which has no index, handles the field the same way', async ({ page }) => {
+    await openLawList(page);
+    await tab(page, 'Handakte');
+    await expect(handakteScreen(page)).toBeVisible();
+    await page.locator('#search-field').focus();
+    await expect(handakteScreen(page).locator('#fixed-section')).toHaveClass(/\biosfix\b/);
+    await page.locator('#search-field').blur();
+    await expect(handakteScreen(page).locator('#fixed-section')).not.toHaveClass(/\biosfix\b/);
+  });
+});
+
+test.describe('Android 2.3', () => {
+  test.use({ device: devices.android2 });
+
+  test('the list spacer lets the last rows scroll into view; downloads clear the cache', async ({ page }) => {
+    await openLawList(page);
+    const spacer = page.locator('#wrapper .android-spacer');
+    await expect(spacer).toHaveCount(1);
+    expect(await spacer.evaluate((el) => el.getBoundingClientRect().height)).toBe(141);
+    // The last law can be scrolled above the bottom edge.
+    const last = listScreen(page).locator('.law-list li.touchme').last();
+    await last.scrollIntoViewIfNeeded();
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    expect(await nativeCalls(page)).toContainEqual({ service: 'AndroidControlPlugin', action: 'clearCache', args: [] });
+
+    await openLaw(page, 'BUrlG');
+    await expect(contentsScreen(page).locator('.android-spacer')).toHaveCount(1);
+    await page.locator('header button[aria-label="Zurück"]').click();
+    await idle(page);
+    await tab(page, 'Handakte');
+    await expect(handakteScreen(page).locator('.android-spacer')).toHaveCount(1);
+  });
+});
