@@ -2,7 +2,8 @@
 // durable commit) against the same inserts as plain sql.js statements in a worker.
 import { CREATE_LAWS_DOCS, INSERT_LAWS_DOCS, lawDocumentRows, median, openBenchPage } from './sqliteBenchPage';
 
-const ROUNDS = 9;
+// Single rounds vary by a third on a busy machine; twenty give a median that holds from run to run.
+const ROUNDS = 21;
 const ROWS = 2000;
 
 const { page, close } = await openBenchPage();
