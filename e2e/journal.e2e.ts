@@ -23,15 +23,18 @@ const reloadButton = (page: Page) => page.locator('button[aria-label="Ausgabe ne
 const alertDialog = (page: Page) => page.locator('dialog.native-alert');
 const handakteRows = (page: Page) => page.locator('[data-page="views/handakte_mandatsbote"] .journal-handakte > li');
 
-/** The database is opened at device-ready and cleaned up right after: wait for both. */
-async function storeOpened(page: Page): Promise<void> {
+/**
+ * The database is opened at device-ready (its worker then holds a lock) and cleaned up right
+ * after, which nothing on the page shows: give the clean-up a moment once the lock is held.
+ */
+async function storeOpened(page: Page, cleanUp = 300): Promise<void> {
   await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length > 0);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(cleanUp);
 }
 
-async function openJournal(page: Page): Promise<void> {
+async function openJournal(page: Page, cleanUp?: number): Promise<void> {
   await page.goto('/');
-  await storeOpened(page);
+  await storeOpened(page, cleanUp);
   await page.locator('a[href="#/mandatsbote"]').click();
   await expect(listRows(page).first()).toBeVisible();
 }
@@ -140,7 +143,12 @@ test('a kept article outlives a new issue and opens from the Handakte without a 
 
   await writeIssue('Mandatsbote Januar 2027', [
     { id: 'mb-2027-01-neu', type: 'section_1', title: 'Neu im Januar' },
-    { id: `mb-2027-01-"zitat"/'teil'`, title: 'Ein Artikel mit „Anführungszeichen“', subtitle: 'und Schrägstrich in der Kennung', text: '<p>Kennungen mit Zeichen aller Art.</p>' },
+    {
+      id: `mb-2027-01-"zitat"/'teil'`,
+      title: 'Ein Artikel mit „Anführungszeichen“<img src="x" onerror="window.__injected=1">',
+      subtitle: 'und <i>Schrägstrich</i> in der Kennung',
+      text: '<p onclick="window.__injected=2">Kennungen mit Zeichen aller Art.</p><script>window.__injected=3</script>',
+    },
     { id: 'mb-2027-01-leer', type: 'paragraph', title: 'Ohne Text', subtitle: 'bleibt ohne Verweis' },
   ]);
   await reloadButton(page).click();
@@ -149,8 +157,13 @@ test('a kept article outlives a new issue and opens from the Handakte without a 
   await expect(listRows(page).nth(2)).not.toHaveAttribute('role', 'link');
   await expect(listRows(page).filter({ hasText: 'Indexmiete' })).toHaveCount(0);
 
+  await expect(listRows(page).nth(1).locator('i')).toHaveText('Schrägstrich');
   await openArticle(page, 'Ein Artikel mit „Anführungszeichen“');
   await expect(article(page).locator('#external-doc')).toContainText('Kennungen mit Zeichen aller Art.');
+  // Delivered markup keeps its formatting and loses what could run.
+  await article(page).locator('#external-doc p').click();
+  await expect(article(page).locator('script, [onclick], [onerror]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined();
   await handakteButton(page).click();
   await expect(handakteButton(page)).not.toHaveClass(/btn-disable/);
   await page.locator('button[aria-label="Zurück"]').click();
@@ -191,11 +204,15 @@ test('the stored issue is shown until a day has passed, then the new issue is do
   await page.goto('about:blank');
   await openJournal(page);
   await expect(listRows(page)).toHaveCount(13);
+  await expect(listRows(page).filter({ hasText: 'Sprachmodelle' }).locator('.is-in-handakte')).toHaveCount(1);
+  await openArticle(page, 'Indexmiete im Beratungsgespräch');
+  await expect(article(page).locator('#external-doc')).toContainText('Indexmiete');
+  await page.locator('button[aria-label="Zurück"]').click();
 
   // A start more than a day after the download: the clean-up forces a new download.
   await page.clock.setFixedTime(Date.now() + 25 * 60 * 60 * 1000);
   await page.goto('about:blank');
-  await openJournal(page);
+  await openJournal(page, 1000);
   await expect(listRows(page)).toHaveText(['Erster Artikel, im Januar']);
   // The kept article of the old issue stays in the Handakte with its text.
   await page.locator('.tabs .tab', { hasText: 'Handakte' }).click();
