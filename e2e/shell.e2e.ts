@@ -320,8 +320,13 @@ test.describe('touch feedback', () => {
     await touch.press();
     expect(await pressed(button)).toBe(true);
     expect(await button.evaluate((e) => getComputedStyle(e).boxShadow)).not.toBe(unpressedShadow);
+    // The tap opens the calculator at once, so the look is read as the finger lifts.
+    await button.evaluate((e) => {
+      const w = window as unknown as { __afterLift?: boolean };
+      window.addEventListener('touchend', () => (w.__afterLift = e.classList.contains('touched')), { once: true });
+    });
     await touch.lift();
-    expect(await pressed(button)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { __afterLift?: boolean }).__afterLift)).toBe(false);
     await expect(screen(page, 'kostenrechner')).toBeVisible();
   });
 
@@ -429,4 +434,213 @@ test.describe('busy indicator', () => {
       });
     });
   }
+});
+
+const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
+
+/** Scrolls the page as a user would come to rest at `y`, after the screen's own restore has run. */
+async function scrollTo(page: Page, y: number): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.evaluate((to) => window.scrollTo(0, to), y);
+  await expect.poll(() => scrollY(page)).toBe(y);
+}
+
+test.describe('scroll memory', () => {
+  test('the law list is scrolled back to where it was, 500 ms after it is shown again', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+    await expect(page.locator('.law-list li').first()).toBeVisible();
+    await scrollTo(page, 800);
+    // A law row in the middle of the screen, tapped where it is.
+    const row = await page.$$eval('.law-list li[data-href]', (rows) => {
+      const r = rows.map((e) => e.getBoundingClientRect()).find((b) => b.top > 250 && b.bottom < 650)!;
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    await page.touchscreen.tap(row.x, row.y);
+    await expect(screen(page, 'gesetz_inhalt')).toBeVisible();
+    await expect.poll(() => scrollY(page)).toBe(0);
+    await expect(page.locator('#busy-overlay')).toBeHidden();
+    await page.clock.pauseAt(Date.now() + 60000);
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await expect(page.locator('.law-list li').first()).toBeVisible();
+    await page.clock.runFor(490);
+    expect(await scrollY(page)).not.toBe(800);
+    await page.clock.runFor(20);
+    await expect.poll(() => scrollY(page)).toBe(800);
+  });
+
+  test('help opens again at the place it was left, also after going home', async ({ page }) => {
+    await openApp(page);
+    await go(page, '/hilfe', 'hilfe');
+    await scrollTo(page, 200);
+    await screen(page, 'hilfe').getByRole('button', { name: 'Startseite' }).tap();
+    await expect(screen(page, 'start')).toBeVisible();
+    await expect.poll(() => scrollY(page)).toBe(0);
+    await page.getByRole('link', { name: 'Hilfe' }).tap();
+    await expect(screen(page, 'hilfe')).toBeVisible();
+    await expect.poll(() => scrollY(page)).toBe(200);
+  });
+
+  test.describe('on iOS 5', () => {
+    test.use({ device: devices.ios5 });
+    test('the law list is neither scrolled back nor recorded, help still is', async ({ page }) => {
+      await openApp(page);
+      await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+      await expect(page.locator('.law-list li').first()).toBeVisible();
+      await scrollTo(page, 800);
+      await go(page, '/bundesrecht/BGB', 'gesetz_inhalt');
+      await page.getByRole('button', { name: 'Zurück' }).tap();
+      await expect(screen(page, 'bundesrecht')).toBeVisible();
+      await page.waitForTimeout(900);
+      expect(await scrollY(page)).not.toBe(800);
+
+      await go(page, '/hilfe', 'hilfe');
+      await scrollTo(page, 200);
+      await go(page, '/impressum', 'impressum');
+      await page.goBack();
+      await expect(screen(page, 'hilfe')).toBeVisible();
+      await expect.poll(() => scrollY(page)).toBe(200);
+    });
+  });
+});
+
+test.describe('search-term memory', () => {
+  test('the law list and the Handakte share the term; leaving the start screen forgets it', async ({ page }) => {
+    await openApp(page);
+    await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+    await expect(page.locator('.law-list li').first()).toBeVisible();
+    const field = page.locator('#search-field');
+    await field.fill('Gesetz');
+    await field.press('Enter');
+    await expect(screen(page, 'bundesrecht').getByText("Treffer für 'Gesetz'")).toBeVisible();
+    await screen(page, 'bundesrecht').getByRole('button', { name: 'Handakte' }).tap();
+    await expect(screen(page, 'handakte_bundesrecht')).toBeVisible();
+    await expect(page.locator('#search-field')).toHaveValue('Gesetz');
+    // Nothing is kept in the Handakte yet, so the remembered term finds nothing there.
+    await expect(page.getByRole('alertdialog', { name: 'Suche' })).toContainText('Keine Treffer gefunden!');
+    await page.locator('dialog.native-alert').getByRole('button', { name: 'OK' }).tap();
+    await screen(page, 'handakte_bundesrecht').getByRole('link', { name: 'Startseite' }).or(screen(page, 'handakte_bundesrecht').getByRole('button', { name: 'Startseite' })).tap();
+    await expect(screen(page, 'start')).toBeVisible();
+    await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+    await expect(page.locator('.law-list li').first()).toBeVisible();
+    await expect(page.locator('#search-field')).toHaveValue('');
+  });
+});
+
+test.describe('offline start', () => {
+  test('after one visit the app opens without a connection, with its static screens and the calculator', async ({ page, context }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(screen(page, 'start')).toBeVisible();
+    await expect(screen(page, 'start').locator('.start-logos img').first()).toHaveJSProperty('complete', true);
+    for (const [tap, name] of [
+      [(p: Page) => p.getByRole('link', { name: 'Hilfe' }), 'hilfe'],
+      [(p: Page) => p.getByRole('link', { name: 'Impressum' }), 'impressum'],
+      [(p: Page) => p.getByRole('link', { name: 'Einstellungen' }), 'settings'],
+      [(p: Page) => p.locator('.start-btn', { hasText: 'Kostenrechner' }), 'kostenrechner'],
+    ] as const) {
+      await tap(page).tap();
+      await expect(screen(page, name)).toBeVisible();
+      await screen(page, name).getByRole('button', { name: 'Startseite' }).tap();
+      await expect(screen(page, 'start')).toBeVisible();
+    }
+    // The help pictures come from the cache as well.
+    await go(page, '/hilfe', 'hilfe');
+    const broken = await page.$$eval('.help-line img', (imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length);
+    expect(broken).toBe(0);
+    await context.setOffline(false);
+  });
+});
+
+test.describe('device services', () => {
+  test('a failure is shown in an accessible alert with its title, the message and one OK', async ({ page }) => {
+    await openApp(page);
+    await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+    await expect(page.locator('.law-list li').first()).toBeVisible();
+    await go(page, '/bundesrecht/GIBTESNICHT', 'gesetz_inhalt');
+    const alert = page.getByRole('alertdialog', { name: 'Fehler' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toHaveAccessibleDescription('Das angefragte Gesetz ist nicht vorhanden. | 3');
+    expect(await alert.evaluate((d) => d.matches(':modal'))).toBe(true);
+    await expect(alert.getByRole('button')).toHaveCount(1);
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // The app can be used again.
+    await page.getByRole('link', { name: 'Startseite' }).tap();
+    await expect(screen(page, 'start')).toBeVisible();
+  });
+
+  test.describe('inside a wrapper with native dialogs', () => {
+    test.use({ device: devices.ios17 });
+    test('the alert goes to the native dialog with title, message and "OK"', async ({ page }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __alerts: unknown[][] };
+        w.__alerts = [];
+        Object.defineProperty(navigator, 'notification', {
+          configurable: true,
+          value: {
+            alert(message: string, onDismiss: () => void, title: string, button: string) {
+              w.__alerts.push([title, message, button]);
+              setTimeout(onDismiss, 0);
+            },
+          },
+        });
+      });
+      await page.goto('/#/bundesrecht/GIBTESNICHT');
+      await expect(screen(page, 'gesetz_inhalt')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __alerts: unknown[][] }).__alerts))
+        .toEqual([['Fehler', 'Das angefragte Gesetz ist nicht vorhanden. | 3', 'OK']]);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  });
+
+  const plugin = (action: string) => ({ service: 'AndroidControlPlugin', action, args: [] });
+
+  test.describe('on Android', () => {
+    test.use({ device: devices.android4 });
+    test('the control plugin clears the history on home and the cache after downloads and every 30 s', async ({ page }) => {
+      await page.clock.install();
+      await openApp(page);
+      expect(await nativeCalls(page)).toEqual([]);
+      await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+      await expect(page.locator('.law-list li').first()).toBeVisible();
+      await expect.poll(() => nativeCalls(page)).toContainEqual(plugin('clearCache'));
+      expect(await nativeCalls(page)).not.toContainEqual(plugin('clearHistory'));
+      await clearNativeCalls(page);
+
+      await screen(page, 'bundesrecht').getByRole('link', { name: 'Startseite' }).tap();
+      await expect(screen(page, 'start')).toBeVisible();
+      await expect.poll(() => nativeCalls(page)).toEqual([plugin('clearHistory')]);
+      await clearNativeCalls(page);
+
+      // The timer started at device-ready keeps clearing the cache every 30 s.
+      await page.clock.runFor(30000);
+      expect((await nativeCalls(page)).filter((c) => c.action === 'clearCache').length).toBeGreaterThanOrEqual(1);
+      await clearNativeCalls(page);
+      await page.clock.runFor(30000);
+      expect(await nativeCalls(page)).toEqual([plugin('clearCache')]);
+    });
+  });
+
+  test.describe('on iOS', () => {
+    test.use({ device: devices.ios17 });
+    test('nothing is asked of the Android control plugin', async ({ page }) => {
+      await page.clock.install();
+      await openApp(page);
+      await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+      await expect(page.locator('.law-list li').first()).toBeVisible();
+      await screen(page, 'bundesrecht').getByRole('link', { name: 'Startseite' }).tap();
+      await expect(screen(page, 'start')).toBeVisible();
+      await page.clock.runFor(61000);
+      expect(await nativeCalls(page)).toEqual([]);
+    });
+  });
 });
