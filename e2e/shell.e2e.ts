@@ -271,6 +271,21 @@ test.describe('history jumps', () => {
     await expectAt(page, '/', 1);
   });
 
+  test('after a reload in the middle of the chain, back and home still land exactly', async ({ page }) => {
+    await openApp(page);
+    await openNormOfBGB(page);
+    await page.reload();
+    await expect(screen(page, 'gesetz_detail')).toBeVisible();
+    await expectAt(page, (await position(page)).path, 4);
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await expectAt(page, '/bundesrecht/BGB', 3);
+    await page.reload();
+    await expect(screen(page, 'gesetz_inhalt')).toBeVisible();
+    await page.getByRole('link', { name: 'Startseite' }).tap();
+    await expect(screen(page, 'start')).toBeVisible();
+    await expectAt(page, '/', 1);
+  });
+
   test('settings and calculator lead home through /gohome', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __hashes: string[] };
@@ -570,7 +585,8 @@ test.describe('device services', () => {
     expect(await alert.evaluate((d) => d.matches(':modal'))).toBe(true);
     await expect(alert.getByRole('button')).toHaveCount(1);
     await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
-    await alert.getByRole('button', { name: 'OK' }).tap();
+    // Escape closes it as its one button does.
+    await page.keyboard.press('Escape');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     // The app can be used again.
     await page.getByRole('link', { name: 'Startseite' }).tap();
@@ -641,6 +657,54 @@ test.describe('device services', () => {
       await expect(screen(page, 'start')).toBeVisible();
       await page.clock.runFor(61000);
       expect(await nativeCalls(page)).toEqual([]);
+    });
+  });
+});
+
+test.describe('start-up on the device', () => {
+  for (const [device, spacer] of [
+    [devices.android2, true],
+    [devices.android4, false],
+    [devices.ios5, false],
+  ] as const) {
+    test.describe(`${device.platform} ${device.version}`, () => {
+      test.use({ device });
+      test(`the law list ${spacer ? 'has' : 'has no'} a spacer under its last rows`, async ({ page }) => {
+        await openApp(page);
+        await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+        await expect(page.locator('.law-list li').first()).toBeVisible();
+        await expect(page.locator('.android-spacer')).toHaveCount(spacer ? 1 : 0);
+      });
+    });
+  }
+
+  test.describe('with network information', () => {
+    test.use({ device: devices.android4, connection: '4g' });
+    test('going offline and online again reaches the screens: the reload button follows', async ({ page, context }) => {
+      await openApp(page);
+      await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+      await expect(page.locator('.law-list li').first()).toBeVisible();
+      const reload = page.getByRole('button', { name: 'Liste neu laden' });
+      await expect(reload).toHaveClass(/btn-active/);
+      await context.setOffline(true);
+      await expect(reload).toHaveClass(/btn-disable/);
+      await context.setOffline(false);
+      await expect(reload).toHaveClass(/btn-active/);
+    });
+  });
+
+  test.describe('when the device never reports ready', () => {
+    test.use({ device: devices.android4, deviceReadyDelayMs: null });
+    test('the screens still open, and no timer asks the control plugin for anything', async ({ page }) => {
+      await page.clock.install();
+      await openApp(page);
+      for (const name of ['hilfe', 'impressum', 'kostenrechner', 'settings']) {
+        await go(page, `/${name}`, name);
+        await screen(page, name).getByRole('button', { name: 'Startseite' }).tap();
+        await expect(screen(page, 'start')).toBeVisible();
+      }
+      await page.clock.runFor(61000);
+      expect((await nativeCalls(page)).filter((c) => c.action === 'clearCache')).toEqual([]);
     });
   });
 });
