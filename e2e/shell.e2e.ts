@@ -2,10 +2,11 @@
 // start screen and its buttons, the research website outside the app, home / back / title jumps
 // over the counted history, the start-screen background, scroll and search-term memory, the
 // offline start, touch feedback and the busy indicator, and the device services.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, nativeCalls, clearNativeCalls, devices } from './fixtures';
 
 const RESEARCH_URL = 'https://m.velmor-recherche.de/';
+const IMPRINT_TERMS_URL = 'https://www.example.invalid/agb';
 
 /** Opens the app on its start screen. */
 async function openApp(page: Page): Promise<void> {
@@ -46,13 +47,6 @@ async function openNormOfBGB(page: Page): Promise<void> {
   await expect(norm).toBeVisible();
   await norm.tap();
   await expect(screen(page, 'gesetz_detail')).toBeVisible();
-}
-
-/** Keeps the research website off the network: any request to it gets a small page. */
-async function stubResearchSite(context: BrowserContext): Promise<void> {
-  await context.route(`${RESEARCH_URL}**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Recherche</title><p>Recherche</p>' }),
-  );
 }
 
 /** Records every window.open of the page (address, target, options) and still opens it. */
@@ -147,49 +141,54 @@ test.describe('start screen', () => {
   });
 });
 
-test.describe('research website', () => {
-  test('in a plain browser it opens in a new window without address bar', async ({ page, context }) => {
-    await stubResearchSite(context);
-    await recordWindowOpen(page);
-    await openApp(page);
-    const popup = context.waitForEvent('page');
-    await page.getByRole('button', { name: /Recherche/ }).tap();
-    expect((await popup).url()).toBe(RESEARCH_URL);
-    const [url, target, options] = (await opened(page))[0] as string[];
-    expect([url, target]).toEqual([RESEARCH_URL, '_blank']);
-    expect(options.split(',')).toContain('location=no');
-    await expectAt(page, '/', 1);
-  });
-
-  test.describe('on Android', () => {
-    test.use({ device: devices.android4 });
-    test('it goes to the system browser and the app stays on the start screen', async ({ page, context }) => {
-      await stubResearchSite(context);
-      await recordWindowOpen(page);
-      await openApp(page);
-      await clearNativeCalls(page);
-      await page.getByRole('button', { name: /Recherche/ }).tap();
-      await expect.poll(() => nativeCalls(page)).toContainEqual({ service: 'App', action: 'loadUrl', args: [RESEARCH_URL, { openExternal: true }] });
-      expect(await opened(page)).toEqual([]);
-      expect(context.pages()).toHaveLength(1);
-      await expectAt(page, '/', 1);
+test.describe('addresses outside the app', () => {
+  // The start screen opens the research website without address bar; the imprint's links open
+  // with no window options of their own. On Android both go to the system browser.
+  const links = [
+    { name: 'the research website', at: '/', url: RESEARCH_URL, options: 'location=no', open: async (p: Page) => p.getByRole('button', { name: /Recherche/ }).tap() },
+    {
+      name: 'the terms from the imprint',
+      at: '/impressum',
+      url: IMPRINT_TERMS_URL,
+      options: '',
+      open: async (p: Page) => {
+        await go(p, '/impressum', 'impressum');
+        await p.getByRole('link', { name: 'Zu den velmor AGB.' }).tap();
+      },
+    },
+  ];
+  for (const [platform, device] of [
+    ['a plain browser', null],
+    ['iOS', devices.ios17],
+    ['Android', devices.android4],
+  ] as const) {
+    test.describe(`on ${platform}`, () => {
+      test.use({ device });
+      for (const link of links) {
+        test(`${link.name}: ${device?.platform === 'Android' ? 'the system browser' : 'a new window'}, and the app stays where it is`, async ({ page, context }) => {
+          await context.route(/^https:\/\/(m\.velmor-recherche\.de|www\.example\.invalid)\//, (route) =>
+            route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>extern</title><p>extern</p>' }),
+          );
+          await recordWindowOpen(page);
+          await openApp(page);
+          await link.open(page);
+          if (device?.platform === 'Android') {
+            await expect.poll(() => nativeCalls(page)).toContainEqual({ service: 'App', action: 'loadUrl', args: [link.url, { openExternal: true }] });
+            expect(await opened(page)).toEqual([]);
+            expect(context.pages()).toHaveLength(1);
+          } else {
+            await expect.poll(async () => (await opened(page)).length).toBe(1);
+            const [url, target, options] = (await opened(page))[0] as string[];
+            expect([url, target]).toEqual([link.url, '_blank']);
+            expect(options.split(',').filter((o) => o !== 'noopener').join(',')).toBe(link.options);
+            if (!device) await expect.poll(() => context.pages().map((p) => p.url())).toContain(link.url);
+          }
+          await page.waitForTimeout(200);
+          expect(await position(page)).toEqual({ path: link.at, entry: link.at === '/' ? 1 : 2 });
+        });
+      }
     });
-  });
-
-  test.describe('on iOS', () => {
-    test.use({ device: devices.ios17 });
-    test('it opens a window without address bar', async ({ page, context }) => {
-      await stubResearchSite(context);
-      await recordWindowOpen(page);
-      await openApp(page);
-      await page.getByRole('button', { name: /Recherche/ }).tap();
-      await expect.poll(async () => (await opened(page)).length).toBe(1);
-      const [url, target, options] = (await opened(page))[0] as string[];
-      expect([url, target]).toEqual([RESEARCH_URL, '_blank']);
-      expect(options.split(',')).toContain('location=no');
-      expect(await nativeCalls(page)).not.toContainEqual(expect.objectContaining({ action: 'loadUrl' }));
-    });
-  });
+  }
 });
 
 test.describe('history jumps', () => {

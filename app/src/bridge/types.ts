@@ -26,8 +26,11 @@ export interface NativeBridge {
   loadingIndicator: { activityStart(): void; activityStop(): void };
   /** SQLite storage facility, or null when the platform has none. */
   sqlite: SqliteStorage | null;
-  /** Opens an address in the system browser (a new window in browsers). */
-  openExternal(url: string): void;
+  /**
+   * Opens an address in the system browser where the device has one (Android), else in a new
+   * window with these window options ("location=no": no address bar, the default; "": none).
+   */
+  openExternal(url: string, windowOptions?: string): void;
   /** The Android app's own native service; results are reported to the optional handlers. */
   androidControl: {
     clearCache(success?: () => void, failure?: () => void): void;

@@ -98,8 +98,13 @@ describe('web bridge', () => {
     expect(android.opened).toEqual([]);
 
     const browser = fakeWindow();
-    createWebBridge({ win: browser as any }).openExternal('https://example.org/');
-    expect(browser.opened).toEqual([['https://example.org/', '_blank', 'location=no,noopener']]);
+    const web = createWebBridge({ win: browser as any });
+    web.openExternal('https://example.org/');
+    web.openExternal('https://example.org/agb', '');
+    expect(browser.opened).toEqual([
+      ['https://example.org/', '_blank', 'location=no,noopener'],
+      ['https://example.org/agb', '_blank', 'noopener'],
+    ]);
   });
 
   it('creates the storage once, when it is first asked for', () => {

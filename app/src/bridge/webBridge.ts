@@ -160,14 +160,14 @@ export function createWebBridge(options: WebBridgeOptions = {}): NativeBridge {
       return storage;
     },
 
-    openExternal(url) {
+    openExternal(url, windowOptions = 'location=no') {
       const loadUrl = nav.app?.loadUrl;
       if (typeof loadUrl === 'function') {
         loadUrl.call(nav.app, url, { openExternal: true });
         return;
       }
-      // No address bar where the browser honours it; never give the opened site our window.
-      win?.open(url, '_blank', 'location=no,noopener');
+      // Never give the opened site a handle on the app's window.
+      win?.open(url, '_blank', windowOptions ? `${windowOptions},noopener` : 'noopener');
     },
 
     androidControl: {

@@ -1,14 +1,12 @@
 // StaticCtrl: the screen controller of help, imprint and the calculator. It opens addresses
 // outside the app and leads home.
+import type { NativeBridge } from '../bridge/types';
+import { bridge } from '../bridge/index';
 import { appState } from '../shell/appState';
 import { goTo } from '../shell/navigation';
 
-interface WrapperNavigator {
-  app?: { loadUrl?: (url: string, options: { openExternal: boolean }) => void };
-}
-
 export interface StaticCtrlDeps {
-  win?: Pick<Window, 'open'> & { navigator?: unknown };
+  device?: Pick<NativeBridge, 'openExternal'>;
   goTo?: (path: string) => void;
   gotoLevel?: (level: number) => void;
 }
@@ -23,17 +21,10 @@ export interface StaticScreen {
 }
 
 export function StaticCtrl(deps: StaticCtrlDeps = {}): StaticScreen {
-  const win = deps.win ?? (typeof window !== 'undefined' ? window : undefined);
   return {
     openExternal(url) {
-      const nav = (win?.navigator ?? {}) as WrapperNavigator;
-      const loadUrl = nav.app?.loadUrl;
-      if (typeof loadUrl === 'function') {
-        loadUrl.call(nav.app, url, { openExternal: true });
-        return;
-      }
-      // No window options of our own; the opened site gets no handle on the app's window.
-      win?.open(url, '_blank', 'noopener');
+      // Unlike the start screen's, with no window options of its own.
+      (deps.device ?? bridge).openExternal(url, '');
     },
     goHome() {
       (deps.goTo ?? goTo)('/gohome');
