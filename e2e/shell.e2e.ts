@@ -344,6 +344,24 @@ test.describe('touch feedback', () => {
     await expect(screen(page, 'kostenrechner')).toBeVisible();
   });
 
+  test('a list row at the top of a screen never scrolled takes the highlight colour with white text', async ({ page }) => {
+    await openApp(page);
+    await page.locator('.start-btn', { hasText: 'Bundesrecht' }).tap();
+    const row = page.locator('.law-list li[data-href]').first();
+    await expect(row).toBeVisible();
+    await expect(page.locator('#busy-overlay')).toBeHidden();
+    const looks = () => row.evaluate((e) => ({ background: getComputedStyle(e).backgroundColor, text: getComputedStyle(e.querySelector('*') ?? e).color }));
+    const idle = await looks();
+    const touch = await finger(page, row);
+    await touch.press();
+    expect(await pressed(row)).toBe(true);
+    const held = await looks();
+    expect(held.background).not.toBe(idle.background);
+    expect(held.text).toBe('rgb(255, 255, 255)');
+    await touch.cancel();
+    expect(await pressed(row)).toBe(false);
+  });
+
   test('moving the finger takes the pressed look away', async ({ page }) => {
     await openApp(page);
     const button = page.getByRole('link', { name: 'Impressum' });
