@@ -38,12 +38,43 @@ export function checksum32(bytes: Uint8Array, start = 0, end = bytes.length): nu
   return h >>> 0;
 }
 
+/** checksum32 of the payload followed by the zero bytes that pad it to whole words. */
+function paddedChecksum(payload: Uint8Array): number {
+  const whole = payload.length & ~3;
+  const rest = payload.length - whole;
+  if (rest === 0) return checksum32(payload);
+  let h = 0x811c9dc5 ^ (whole + 4);
+  const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
+  const aligned = payload.byteOffset % 4 === 0;
+  const words = aligned ? new Uint32Array(payload.buffer, payload.byteOffset, whole >>> 2) : null;
+  for (let i = 0; i < whole >>> 2; i++) {
+    h = Math.imul(h ^ (words ? words[i] : view.getUint32(i * 4, true)), 0x9e3779b1);
+    h ^= h >>> 15;
+  }
+  let last = 0;
+  for (let i = 0; i < rest; i++) last |= payload[whole + i] << (8 * i);
+  h = Math.imul(h ^ last, 0x9e3779b1);
+  h ^= h >>> 15;
+  return h >>> 0;
+}
+
 // Payload layout (version 1): u8 version, u32 number of distinct statement texts, u32 number of
 // calls; the length (UTF-16 units) of each text; per call u32 text index, u32 number of values and
 // per value a tag byte: 0 null, 1 float64, 2 text (u32 length in UTF-16 units), 3 blob (u32 length
 // + bytes); last, all texts joined in order as one UTF-8 run (one encode and one decode for all).
 const PAYLOAD_VERSION = 1;
 const encoder = new TextEncoder();
+
+// The working buffer of the encoder, kept between commits up to a size worth keeping, so that a
+// large transaction does not leave megabytes of garbage behind for the next one to collect.
+const KEPT_SCRATCH_BYTES = 16 << 20;
+let kept = new Uint8Array(0);
+function scratch(size: number): Uint8Array {
+  if (size <= kept.length) return kept;
+  const buffer = new Uint8Array(Math.max(size, Math.min(kept.length * 2, KEPT_SCRATCH_BYTES)));
+  if (buffer.length <= KEPT_SCRATCH_BYTES) kept = buffer;
+  return buffer;
+}
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** One committed transaction as bytes: each distinct statement text once, then the calls. */
@@ -76,7 +107,7 @@ export function encodeTransaction(statements: readonly StatementRequest[]): Uint
   const strings: string[] = texts.slice();
   // Room for the structure and for the texts at three UTF-8 bytes per UTF-16 unit at most:
   // encodeInto a buffer of that size is several times quicker than encode() in browsers.
-  const work = new Uint8Array(bound + 4 + 3 * textUnits);
+  const work = scratch(bound + 4 + 3 * textUnits);
   const view = new DataView(work.buffer);
   work[0] = PAYLOAD_VERSION;
   view.setUint32(1, texts.length, true);
@@ -179,14 +210,25 @@ export function decodeTransaction(payload: Uint8Array): StatementRequest[] {
   return calls.map(({ text, params }) => ({ sql: texts[text], params }));
 }
 
-/** A payload with its frame, ready to append to the log. */
-export function frameRecord(payload: Uint8Array): Uint8Array {
-  const record = new Uint8Array(RECORD_HEADER_BYTES + pad4(payload.length));
-  const view = new DataView(record.buffer);
-  record.set(payload, RECORD_HEADER_BYTES);
+/**
+ * The frame of a payload: the header that goes before it and the zero bytes that go after it, so
+ * that a large payload is written as it is instead of being copied into a record first.
+ */
+export function recordFrame(payload: Uint8Array): { header: Uint8Array; padding: Uint8Array } {
+  const header = new Uint8Array(RECORD_HEADER_BYTES);
+  const view = new DataView(header.buffer);
   view.setUint32(0, RECORD_MAGIC, true);
   view.setUint32(4, payload.length, true);
-  view.setUint32(8, checksum32(record, RECORD_HEADER_BYTES), true);
+  view.setUint32(8, paddedChecksum(payload), true);
+  return { header, padding: new Uint8Array(pad4(payload.length) - payload.length) };
+}
+
+/** A payload with its frame in one piece, as it lies in the log. */
+export function frameRecord(payload: Uint8Array): Uint8Array {
+  const { header, padding } = recordFrame(payload);
+  const record = new Uint8Array(header.length + payload.length + padding.length);
+  record.set(header);
+  record.set(payload, header.length);
   return record;
 }
 

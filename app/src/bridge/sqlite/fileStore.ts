@@ -4,7 +4,7 @@
 // snapshot-(G+1) completely and flushes it before log-(G+1) is started and the files of G go.
 import {
   SNAPSHOT_TRAILER_BYTES,
-  frameRecord,
+  recordFrame,
   parseLog,
   readSnapshotTrailer,
   snapshotTrailer,
@@ -152,10 +152,13 @@ export class FileStore implements DurableStore {
   async append(payload: Uint8Array): Promise<void> {
     const log = this.requireLog();
     if (this.broken) throw new StoreError('refused', messages.storageRefused);
-    const record = frameRecord(payload);
+    const { header, padding } = recordFrame(payload);
     const at = this.logSize;
+    const length = header.length + payload.length + padding.length;
     try {
-      writeAll(log, record, at);
+      writeAll(log, header, at);
+      writeAll(log, payload, at + header.length);
+      writeAll(log, padding, at + header.length + payload.length);
       log.flush();
     } catch (error) {
       try {
@@ -167,7 +170,7 @@ export class FileStore implements DurableStore {
       throw refused(error);
     }
     this.previousLogSize = at;
-    this.logSize = at + record.length;
+    this.logSize = at + length;
   }
 
   async dropLastAppend(): Promise<void> {
