@@ -22,7 +22,9 @@ try {
     const viaFacility = await page.evaluate(([sql, r]) => window.sqliteHarness.batch(sql, r), [INSERT_LAWS_DOCS, rows] as const);
     if (!viaFacility.ok) throw new Error(viaFacility.error?.message);
 
-    await page.evaluate((create) => window.sqliteHarness.rawSetup([create]), CREATE_LAWS_DOCS);
+    // The baseline, too, refills one long-lived database: a new one per round pays for growing its
+    // file, which the facility's database (and the app's) has long done.
+    await page.evaluate((create) => window.sqliteHarness.rawSetup(['DROP TABLE IF EXISTS laws_docs', create]), CREATE_LAWS_DOCS);
     const viaRaw = await page.evaluate(([sql, r]) => window.sqliteHarness.rawInsert(sql, r), [INSERT_LAWS_DOCS, rows] as const);
     // The first round warms up both engines; it is not counted.
     if (round === 0) continue;

@@ -1,6 +1,9 @@
 // Shared set-up of the storage benchmarks: the harness page in headless Chromium, and rows shaped
 // like stored law documents (a norm text of about a kilobyte, varied words for the FTS3 index).
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { serveHarness, type ServedHarness } from '../e2e/harness/serve';
 import type { SqliteHarness } from '../e2e/harness/main';
@@ -49,19 +52,26 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
+/**
+ * The harness in a browser profile on disk, as an installed app has it. A fresh context of a
+ * launched browser is an incognito one, whose OPFS lives in memory: there a flush costs nothing
+ * and a write costs many times what it costs on disk, so durability would not be measured at all.
+ */
 export async function openBenchPage(): Promise<BenchPage> {
   const served: ServedHarness = await serveHarness();
   const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const browser: Browser = await chromium.launch({ executablePath, headless: true });
-  const page = await browser.newPage();
+  const profile = await mkdtemp(path.join(tmpdir(), 'velmor-bench-profile-'));
+  const context: BrowserContext = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
+  const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(served.url);
   await page.waitForFunction(() => !!window.sqliteHarness);
   await page.evaluate(() => window.sqliteHarness.start());
   return {
     page,
     async close() {
-      await browser.close();
+      await context.close();
       await served.close();
+      await rm(profile, { recursive: true, force: true });
     },
   };
 }

@@ -12,8 +12,8 @@ self.addEventListener('message', async (event: MessageEvent<Message>) => {
   const SQL = await ready;
   const message = event.data;
   if (message.op === 'setup') {
-    db?.close();
-    db = new SQL.Database();
+    // One database for the whole run, like the facility's: a fresh one would grow its file anew.
+    db ??= new SQL.Database();
     for (const sql of message.setup) db.run(sql);
     (self as unknown as Worker).postMessage({ done: true });
     return;
