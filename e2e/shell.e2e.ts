@@ -88,6 +88,14 @@ test.describe('start screen', () => {
       { text: '', touchme: false, disabled: true, grey: false },
       { text: '', touchme: false, disabled: true, grey: false },
     ]);
+    // What a screen reader announces: the four sections by name, the empty buttons not at all.
+    await expect(start.locator('.start-grid')).toMatchAriaSnapshot(`
+      - navigation "Bereiche":
+        - link "Bundesrecht"
+        - link "Mandatsbote"
+        - button "mobile Recherche"
+        - link "Kostenrechner"
+    `);
     // The wordmark: dark red first part with an italic initial, the rest white on its own line.
     const wordmark = await start.locator('.wordmark').evaluate((mark) => {
       const first = mark.querySelector('.wordmark-first')!;
@@ -138,6 +146,40 @@ test.describe('start screen', () => {
     await page.waitForTimeout(300);
     await expectAt(page, '/', 1);
     expect(await historyLength(page)).toBe(length);
+  });
+});
+
+test.describe('help and imprint', () => {
+  test('help has its four sections and every picture of a control is drawn, with a text for screen readers', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Hilfe' }).tap();
+    const help = screen(page, 'hilfe');
+    await expect(help.locator('h1')).toHaveText('Hilfe');
+    await expect(help.locator('h2')).toHaveText(['1. Startbildschirm', '2. velmor Bundesrecht', '3. Mandatsbote', '4. Kostenrechner']);
+    await expect(help.locator('.help-lead')).toHaveText(['Berühren der Schaltfläche:', 'Standardfunktionen:']);
+    const pictures = help.locator('.help-line img');
+    await expect(pictures).toHaveCount(17);
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0 || !i.alt).length))
+      .toBe(0);
+    // No line is wider than the phone.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
+  test('the imprint names its legal basis and offers both links', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Impressum' }).tap();
+    const imprint = screen(page, 'impressum');
+    await expect(imprint.locator('h1')).toHaveText('Impressum');
+    await expect(imprint.getByRole('heading', { name: 'Hinweis nach § 5 TMG' })).toBeVisible();
+    await expect(imprint).toContainText('Die nachstehenden Informationen enthalten die gesetzlich vorgesehenen Pflichtangaben zur Anbieterkennzeichnung');
+    for (const name of ['Datenschutzerklärung / Nutzungsbedingungen.', 'Zu den velmor AGB.']) {
+      const link = imprint.getByRole('link', { name });
+      await expect(link).toBeVisible();
+      // Big enough to be hit with a thumb.
+      expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(40);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   });
 });
 
