@@ -70,6 +70,8 @@ test('a first visit: law list, title search, contents, a norm, paging, and keepi
   await tocLink(page, '§ 573').click();
   await expect(normHeading(page)).toHaveText('§ 573 Ordentliche Kündigung des Vermieters');
   await expect(normText(page)).toContainText('berechtigtes Interesse');
+  // The norm opens at its heading, not at the offset the contents had been scrolled to.
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
   const normUrl = page.url();
   // No search in force: plain arrows.
   await expect(pageDown(page)).not.toHaveClass(/search_result_paging/);
@@ -215,6 +217,8 @@ test.describe('paging', () => {
       if (i > 0) await pageDown(page).click();
       await expect(normHeading(page)).toHaveText(titles[i]);
       await expect(page.locator('.pagingButton').first()).toHaveClass(/search_result_paging/);
+      // The text is read from the store after the heading shows.
+      await expect(normText(page)).not.toBeEmpty();
       const text = (await normText(page).textContent()) ?? '';
       const marks = await normText(page).locator('span.match').allTextContents();
       expect(marks.length > 0).toBe(/arbeitsverhältnis/i.test(text));
