@@ -3,10 +3,9 @@
 // facility; then, in a later session (the page reloaded, the worker opening the stored
 // database), searchInLawReferenceFile (page → worker, one read transaction, rows grouped by law)
 // ÷ the same statement and bound expression on a bare sql.js worker holding the same rows. Both
-// must answer the same hits; medians per term, summed over the terms. The lines after the table
-// split the difference: the statement straight on the facility without the store's code, on the
-// store's database and on a second database filled plainly in the same worker, and the cost of
-// a one-row read and of row transport.
+// must answer the same hits; medians per term, summed over the terms. After the table: the
+// statement's own time in the bare worker, the statement straight on the facility (without the
+// store's code) and the fixed cost of a one-row read transaction.
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -26,7 +25,7 @@ declare global {
   }
 }
 
-const ROUNDS = Number(process.env.BENCH_RUNS) || 15;
+const ROUNDS = Number(process.env.BENCH_RUNS) || 25;
 const TERMS = ['Kündigung', 'Frist', 'Schadensersatz', 'Verjährung', 'Arbeitnehmer Urlaub', 'Gericht', 'Steuer', 'Mietverhältnis'];
 const GII = fileURLToPath(new URL('../../shared/data/gii/', import.meta.url));
 
@@ -88,6 +87,7 @@ try {
       `${TERMS.length} terms, ${ROUNDS} rounds`,
   );
 
+  const logBefore = await page.evaluate(() => window.handakteBench.logBytes());
   const store = new Map<string, number[]>(TERMS.map((t) => [t, []]));
   const bare = new Map<string, number[]>(TERMS.map((t) => [t, []]));
   const hits = new Map<string, number>();
@@ -107,6 +107,9 @@ try {
       inWorker.get(term)!.push(viaRaw.inWorker);
     }
   }
+  // A search is a read: the storage must not log it (logging costs a write to the device each time).
+  const logGrowth = (await page.evaluate(() => window.handakteBench.logBytes())) - logBefore;
+  if (logGrowth !== 0) throw new Error(`the searches added ${logGrowth} bytes to the storage's commit log`);
   let storeSum = 0;
   let rawSum = 0;
   for (const term of TERMS) {
@@ -117,37 +120,23 @@ try {
     console.log(`  ${term.padEnd(20)} ${String(hits.get(term)).padStart(3)} hits   store ${ms(s).padStart(9)}   bare worker ${ms(r).padStart(9)}   ${(s / r).toFixed(2)}   (statement alone ${ms(median(inWorker.get(term)!))})`);
   }
   console.log(`all terms: store ${ms(storeSum)}, bare worker ${ms(rawSum)}`);
+  // Where a difference would come from: the statement straight on the storage facility, without
+  // the store's code.
+  const direct: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    let sum = 0;
+    for (const term of TERMS) {
+      const answer = await page.evaluate((t) => window.handakteBench.facility(t), term);
+      if (answer.ids.length !== hits.get(term)) throw new Error(`"${term}": ${answer.ids.length} hits straight on the facility`);
+      sum += answer.ms;
+    }
+    direct.push(sum);
+  }
+  console.log(`all terms straight on the storage facility (no store code): ${ms(median(direct))}`);
   const tiny = { store: [] as number[], raw: [] as number[] };
   for (let i = 0; i < 3 * ROUNDS; i++) {
     tiny.store.push(await page.evaluate(() => window.handakteBench.storeTiny()));
     tiny.raw.push(await page.evaluate(() => window.handakteBench.rawTiny()));
-  }
-  // Where the difference comes from: the statement straight on the storage facility (no store
-  // code), on the store's database and on a second one filled plainly in the same worker.
-  await page.evaluate(() => window.handakteBench.fillSecond());
-  for (const second of [false, true]) {
-    const direct: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      let sum = 0;
-      for (const term of TERMS) {
-        const answer = await page.evaluate(([t, s]) => window.handakteBench.facility(t, s), [term, second] as const);
-        if (answer.ids.length !== hits.get(term)) throw new Error(`"${term}": ${answer.ids.length} hits straight on the facility`);
-        sum += answer.ms;
-      }
-      direct.push(sum);
-    }
-    const which = second ? 'a second database filled plainly in the same worker' : "the store's database";
-    console.log(`all terms straight on the storage facility, ${which}: ${ms(median(direct))}`);
-  }
-  for (const n of [1, 100, 1000]) {
-    const sql = `SELECT id, type, title, subtitle, law_id, sorting FROM laws_docs WHERE rowid <= ${n}`;
-    const f: number[] = [];
-    const r: number[] = [];
-    for (let i = 0; i < 3 * ROUNDS; i++) {
-      f.push(await page.evaluate((q) => window.handakteBench.facilityRows(q), sql));
-      r.push(await page.evaluate((q) => window.handakteBench.rawRows(q), sql));
-    }
-    console.log(`${n} rows by rowid: facility ${ms(median(f))}, bare worker ${ms(median(r))}`);
   }
   console.log(`one-row read: store ${ms(median(tiny.store))} (a transaction: two round trips), bare worker ${ms(median(tiny.raw))}`);
   console.log(`handakte-search ratio ${(storeSum / rawSum).toFixed(2)} (goal ≤ 1.1)`);

@@ -64,8 +64,6 @@ type Start<T> = (ok: (value: T) => void, fail: (message?: string) => void) => vo
 const must = <T>(start: Start<T>) => new Promise<T>((resolve, reject) => start(resolve, (m) => reject(new Error(String(m)))));
 const json = async (path: string) => (await fetch(path)).json();
 
-const SECOND_DATABASE = 'bench_plain';
-
 interface ListItem {
   id: string;
   section: string;
@@ -121,26 +119,6 @@ const bench = {
     });
   },
 
-  /**
-   * The same rows, filled plainly (no store), into a second database of the app's storage worker:
-   * tells a slower engine in that worker from a slower database built by the store.
-   */
-  async fillSecond(): Promise<void> {
-    const second = storage.openDatabase(SECOND_DATABASE);
-    const write = (statements: [string, SqlValue[]][]) =>
-      new Promise<void>((resolve, reject) =>
-        second.transaction(
-          (tx) => {
-            for (const [sql, params] of statements) tx.executeSql(sql, params);
-          },
-          (error) => reject(new Error(error.message)),
-          resolve,
-        ),
-      );
-    await write([[CREATE_LAWS, []], [CREATE_LAWS_DOCS, []]]);
-    await eachLawRows((sql, rows) => write(rows.map((row) => [sql, row])));
-  },
-
   /** The Handakte search through the store: milliseconds and the ids of the result list. */
   async store(term: string): Promise<{ ms: number; ids: string[] }> {
     const started = performance.now();
@@ -158,11 +136,11 @@ const bench = {
   },
 
   /** The same statement as one transaction straight on the storage facility, without the store. */
-  async facility(term: string, second = false): Promise<{ ms: number; ids: string[] }> {
+  async facility(term: string): Promise<{ ms: number; ids: string[] }> {
     const started = performance.now();
     const rows = await new Promise<{ id: string }[]>((resolve, reject) => {
       let got: { id: string }[] = [];
-      storage.openDatabase(second ? SECOND_DATABASE : DATABASE_NAME).transaction(
+      storage.openDatabase(DATABASE_NAME).transaction(
         (tx) =>
           tx.executeSql(SEARCH_IN_HANDAKTE, [buildMatchExpression(term)], (_tx, rs) => {
             got = Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i) as { id: string });
@@ -172,21 +150,6 @@ const bench = {
       );
     });
     return { ms: performance.now() - started, ids: rows.map((r) => String(r.id)) };
-  },
-
-  /** A read of many rows that costs the engine next to nothing, through the store's facility. */
-  async facilityRows(sql: string): Promise<number> {
-    const started = performance.now();
-    await new Promise<void>((resolve, reject) =>
-      storage.openDatabase(DATABASE_NAME).transaction((tx) => tx.executeSql(sql, []), (e) => reject(new Error(e.message)), resolve),
-    );
-    return performance.now() - started;
-  },
-
-  async rawRows(sql: string): Promise<number> {
-    const started = performance.now();
-    await raw({ op: 'select', sql, params: [] });
-    return performance.now() - started;
   },
 
   /** The fixed cost of one read transaction through the store (a one-row count). */
@@ -202,6 +165,9 @@ const bench = {
     await raw({ op: 'select', sql: 'SELECT count(*) AS v_count FROM laws WHERE id=? AND offline_access=1', params: ['BGB'] });
     return performance.now() - started;
   },
+
+  /** Bytes in the storage's commit log, which only writes should make grow. */
+  logBytes: async () => (await storage.info(DATABASE_NAME)).logBytes,
 
   async storedKeptLaws(): Promise<number> {
     return (await must<unknown[]>((ok, fail) => db.getDocsInReferenceTable('gesetze', ok, fail))).length;

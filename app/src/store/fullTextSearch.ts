@@ -12,12 +12,15 @@ export const SEARCH_IN_LAW =
 
 // The kept laws are gathered once and joined through an automatic index on their id, with the
 // documents' full-text match as the outer loop: a plain join to the FTS3 table `laws` would scan
-// the whole law list once per hit (tens of seconds with every law of the list stored).
+// the whole law list once per hit (tens of seconds with every law of the list stored). "LIMIT -1"
+// keeps SQLite from folding the subquery back into such a join. The statement begins with SELECT
+// (not WITH) so that the storage sees a read: a statement it cannot tell from a write is logged
+// durably at commit, which cost every search a write to the device.
 const HANDAKTE_SELECT =
-  'WITH kept_laws AS MATERIALIZED (SELECT id, title, subtitle FROM laws WHERE laws.offline_access = 1) ' +
   'SELECT kept_laws.title AS law_title, kept_laws.subtitle AS law_subtitle, laws_docs.id AS id, laws_docs.type AS type, ' +
   'laws_docs.title AS title, laws_docs.subtitle AS subtitle ' +
-  'FROM laws_docs CROSS JOIN kept_laws ON kept_laws.id = laws_docs.law_id ' +
+  'FROM laws_docs CROSS JOIN (SELECT id, title, subtitle FROM laws WHERE laws.offline_access = 1 LIMIT -1) AS kept_laws ' +
+  'ON kept_laws.id = laws_docs.law_id ' +
   'WHERE laws_docs.has_content = 1';
 const HANDAKTE_ORDER = ` ORDER BY laws_docs.sorting LIMIT ${HANDAKTE_HIT_LIMIT}`;
 export const SEARCH_IN_HANDAKTE = HANDAKTE_SELECT + ' AND laws_docs MATCH ?' + HANDAKTE_ORDER;
