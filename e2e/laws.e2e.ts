@@ -54,7 +54,7 @@ test('a first visit: law list, title search, contents, a norm, paging, and keepi
 
   await search(page, 'bürgerlich gesetz');
   await expect(infoLines(page)).toHaveText(["2 Treffer für 'bürgerlich gesetz' in den Gesetzestiteln."]);
-  expect(await rowTexts(list.locator('.law-list li.touchme'))).toEqual([
+  await expect.poll(() => rowTexts(list.locator('.law-list li.touchme'))).toEqual([
     'BGB, Bürgerliches Gesetzbuch',
     'BGBEG, Einführungsgesetz zum Bürgerlichen Gesetzbuche',
   ]);
@@ -230,7 +230,7 @@ test.describe('paging', () => {
 
     // Coming back shows the same hits without a new load.
     await back(page);
-    expect(await rowTexts(rows)).toEqual(titles);
+    await expect.poll(() => rowTexts(rows)).toEqual(titles);
     // Clearing the search brings back the whole table of contents, from the store.
     await idle(page);
     await page.locator('#search-cancel-btn').click();
