@@ -225,6 +225,15 @@ describe('refused writes', () => {
       throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
     };
     expect(await values(db)).toEqual(['row 1']);
+    // A search written as WITH … SELECT is a read as well.
+    expect(await rows(db, 'WITH found AS (SELECT v FROM t) SELECT count(*) AS n FROM found')).toEqual([{ n: 1 }]);
+  });
+
+  it('a change led by a WITH clause is logged and comes back after a restart', async () => {
+    const dir = new MemoryDirectory();
+    const { db } = await seeded(dir, 1);
+    await must(db, (tx) => tx.executeSql("WITH next(v) AS (SELECT 'row 2') INSERT INTO t SELECT v FROM next"));
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['row 1', 'row 2']);
   });
 });
 

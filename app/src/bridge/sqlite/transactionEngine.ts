@@ -62,6 +62,8 @@ export function normalizeParams(params: readonly unknown[] | undefined): SqlValu
 // The first keyword decides whether a statement changes rows and must go into the commit log.
 const leadingKeyword = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*([A-Za-z]+)/;
 const changingKeywords = new Set(['INSERT', 'UPDATE', 'DELETE', 'REPLACE']);
+// A WITH clause may lead a SELECT or a change; which one it was shows in the change counter.
+const readOrChangeKeywords = new Set(['WITH']);
 // Transaction control belongs to the facility; a caller's BEGIN or COMMIT would break the queue.
 const refusedKeywords = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE', 'ATTACH', 'DETACH', 'VACUUM']);
 
@@ -87,6 +89,7 @@ export class SqlExecutor {
   private inTransaction = false;
   private journal: StatementRequest[] = [];
   private lastInsertRowid: Statement | null = null;
+  private totalChangesQuery: Statement | null = null;
 
   constructor(private db: Database) {}
 
@@ -159,6 +162,8 @@ export class SqlExecutor {
     this.cache.clear();
     this.lastInsertRowid?.free();
     this.lastInsertRowid = null;
+    this.totalChangesQuery?.free();
+    this.totalChangesQuery = null;
   }
 
   /** The database image; only between transactions. */
@@ -203,6 +208,7 @@ export class SqlExecutor {
       return { ok: false, error: toSqlError(error, SQL_ERROR_CODES.SYNTAX) };
     }
     const { statement } = entry;
+    const changesBefore = readOrChangeKeywords.has(entry.keyword) ? this.totalChanges() : -1;
     try {
       statement.bind(request.params as SqlValue[]);
       const rows: SqlRow[] = [];
@@ -219,7 +225,9 @@ export class SqlExecutor {
         }
       }
       statement.reset();
-      if (entry.keyword !== 'SELECT') this.journal.push(request);
+      // Only what changes the database goes into the commit log: a search run as WITH … SELECT
+      // must not cost a write, nor be replayed at every open.
+      if (entry.keyword !== 'SELECT' && (changesBefore < 0 || this.totalChanges() !== changesBefore)) this.journal.push(request);
       if (request.quiet) return QUIET_SUCCESS;
       if (!changingKeywords.has(entry.keyword)) return { ok: true, rows, rowsAffected: 0 };
       const rowsAffected = this.db.getRowsModified();
@@ -235,6 +243,14 @@ export class SqlExecutor {
       }
       return { ok: false, error: toSqlError(error, SQL_ERROR_CODES.DATABASE) };
     }
+  }
+
+  private totalChanges(): number {
+    this.totalChangesQuery ??= this.db.prepare('SELECT total_changes()');
+    this.totalChangesQuery.step();
+    const changes = this.totalChangesQuery.get()[0] as number;
+    this.totalChangesQuery.reset();
+    return changes;
   }
 
   private insertId(): number {
