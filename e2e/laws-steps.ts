@@ -46,8 +46,12 @@ export async function openLaw(page: Page, id: string): Promise<void> {
 export async function search(page: Page, term: string): Promise<void> {
   await idle(page);
   const field = page.locator('#search-field');
-  await field.fill(term);
-  await expect(field).toHaveValue(term);
+  // Android's busy dialog is modal: text typed while it comes up for a list being drawn is lost,
+  // as on the phone. Type again until the field holds the term.
+  await expect(async () => {
+    await field.fill(term);
+    await expect(field).toHaveValue(term, { timeout: 500 });
+  }).toPass();
   await expect(page.locator('.search-submit')).toBeEnabled();
   await page.locator('.search-submit').click();
 }

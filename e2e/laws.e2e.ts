@@ -266,3 +266,37 @@ test.describe('paging', () => {
     await expect(pageUp(page)).toHaveCount(0);
   });
 });
+
+test('reloading a law clears its search; a law taken out of the Handakte leaves the overview', async ({ page }) => {
+  await openLawList(page);
+  await openLaw(page, 'BUrlG');
+  const rows = contentsScreen(page).locator('.law-docs li');
+  const all = await rows.count();
+  await search(page, 'Wartezeit');
+  await expect(infoLines(page).locator('em')).toHaveText('Wartezeit');
+  await expect.poll(() => rows.count()).toBeLessThan(all);
+
+  await idle(page);
+  await reloadButton(page).click();
+  await expect(page.locator('#search-field')).toHaveValue('');
+  await expect(rows).toHaveCount(all);
+  await expect(infoLines(page)).toHaveCount(0);
+
+  await keepInHandakte(page);
+  await back(page);
+  await tab(page, 'Handakte');
+  await expect(handakteScreen(page).locator('.handakte-overview li.touchme')).toHaveCount(1);
+  await handakteScreen(page).locator('.handakte-overview li.touchme').click();
+  await expect(contentsScreen(page)).toBeVisible();
+  await idle(page);
+  await handakteButton(page).click();
+  await expect(handakteButton(page)).toHaveClass(/btn-disable/);
+  await idle(page);
+  await back(page);
+  await expect(handakteScreen(page).locator('.empty-row')).toHaveText('Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.');
+  // Its back button returns to the law list through the history.
+  await idle(page);
+  await page.locator('header button[aria-label="Zurück"]').click();
+  await expect(listScreen(page)).toBeVisible();
+  await expect(lawRow(page, 'BUrlG').locator('.is-in-handakte')).toHaveCount(0);
+});
