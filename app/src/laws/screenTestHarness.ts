@@ -5,7 +5,8 @@ import { reactive } from 'vue';
 import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import { createVelmorAPI } from '../content/createVelmorAPI';
 import type { Envelope } from '../content/types';
-import type { AppState } from '../shell/appState';
+import { initialAppState, type AppState } from '../shell/appState';
+import { setOfflineAccessFlag, type MarkedList } from '../shell/offlineAccess';
 import { EventScope } from '../shell/events';
 import { createDbService, type DbService } from '../store/storeService';
 import type { LawScreenDeps } from './lawScreenDeps';
@@ -60,31 +61,12 @@ export async function createHarness() {
   let path = '/bundesrecht';
 
   const app = reactive({
-    laws: [],
-    law: {},
-    mdbote: [],
-    mdbote_detail_modus: 'normal',
-    handakte_laws: [],
-    handakte_laws_filtered: {},
-    handakte_mdbote: [],
-    searchTerms: {},
-    tmpSearchString: undefined,
-    fixNonvisibleListelem: false,
-    docFontSize: undefined,
-    forceLawyerPaperUpdate: false,
-    scrollPos: {},
-    okSaveScroll: undefined,
-    lastTouchPosition: 0,
-    scrollTimer: null,
-    touchedThresholdInPX: 30,
-    loadingTimer: null,
+    ...initialAppState(),
     gotoLevel: (level: number) => void calls.gotoLevel.push(level),
     back: () => {},
     goHome: () => void calls.goHome++,
-    setOfflineAccessFlag(flag: unknown, id: unknown, list: 'laws' | 'mdbote') {
-      if (id == null || id === '') return;
-      const value = flag === 1 || flag === '1' ? 1 : 0;
-      for (const entry of (app as any)[list]) if (String(entry.id) === String(id)) entry.offline_access = value;
+    setOfflineAccessFlag(flag: unknown, id: unknown, list: MarkedList) {
+      setOfflineAccessFlag(app as never, flag, id, list);
     },
   }) as unknown as AppState;
 
