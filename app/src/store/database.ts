@@ -25,6 +25,7 @@ import {
   asText,
   messageOf,
   nowSeconds,
+  openedDb,
   readRows,
   rowsOf,
   storedSeconds,
@@ -82,11 +83,8 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
     },
 
     cleanUp(success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       readRows(
         db,
         READ_SETTING,
@@ -125,11 +123,8 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
     },
 
     doesTableExists(tablename, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       readRows(
         db,
         COUNT_TABLES,
@@ -140,11 +135,8 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
     },
 
     createTable(sqlStatement, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       writeOnce(db, sqlStatement, [], () => success('done'), failure);
     },
 
@@ -161,11 +153,8 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
     },
 
     setupSettingsTable(success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       // The table and its rows are made in one transaction: a failed insert takes the table back
       // as well, so the next start finds no table and makes both again, instead of living on
       // with a settings table that holds no rows.
@@ -197,20 +186,14 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
     },
 
     dropTable(tablename, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       writeOnce(db, dropTableStatement(asText(tablename)), [], () => success('done'), failure);
     },
 
     getDocFontSize(success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       readRows(
         db,
         READ_SETTING_FIRST,
@@ -225,11 +208,8 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
     },
 
     setDocFontSize(size, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       writeOnce(db, WRITE_SETTING, [asText(size), SETTING_DOC_FONT_SIZE], () => success('done'), failure);
     },
   };

@@ -1,7 +1,7 @@
 // Full-text search over the stored law documents with FTS3: within one law, and over every law
 // kept in the Handakte. Each typed term is matched as a word prefix.
 import type { DocumentRecord, HandakteHit } from './types';
-import { asText, readRows, type Failure, type StoreContext, type Success } from './storeContext';
+import { asText, openedDb, readRows, type Failure, type StoreContext, type Success } from './storeContext';
 
 export const HANDAKTE_HIT_LIMIT = 100;
 
@@ -61,11 +61,8 @@ export interface FullTextSearchOperations {
 export function createFullTextSearchOperations(ctx: StoreContext): FullTextSearchOperations {
   return {
     searchInLaw(lawId, searchText, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       const text = asText(searchText);
       const done = (rows: unknown[]) => success(rows as DocumentRecord[]);
       if (text === '') readRows(db, SELECT_LAW_TOC, [asText(lawId)], done, failure);
@@ -73,11 +70,8 @@ export function createFullTextSearchOperations(ctx: StoreContext): FullTextSearc
     },
 
     searchInLawReferenceFile(searchText, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       const text = asText(searchText);
       const done = (rows: unknown[]) => success(groupHandakteHits(rows as HandakteHit[]));
       if (text === '') readRows(db, LIST_HANDAKTE, [], done, failure);

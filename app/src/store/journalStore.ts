@@ -18,6 +18,7 @@ import {
   isRecord,
   listField,
   nowSeconds,
+  openedDb,
   readRows,
   rowsOf,
   transaction,
@@ -49,11 +50,8 @@ export interface JournalStoreOperations {
 export function createJournalStoreOperations(ctx: StoreContext): JournalStoreOperations {
   return {
     populateLawyerPaperTable(data, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       const rawName = field(data, 'docs_title');
       // A missing issue name is stored as the empty text in both places, so the list still finds it.
       const issueName = rawName === undefined || rawName === null ? '' : bindable(rawName);
@@ -119,11 +117,8 @@ export function createJournalStoreOperations(ctx: StoreContext): JournalStoreOpe
     },
 
     getDocsFromLawyersPaper(success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       let docs: JournalEntry[] = [];
       transaction(
         db,
@@ -152,11 +147,8 @@ export function createJournalStoreOperations(ctx: StoreContext): JournalStoreOpe
     },
 
     getDocumentContentFromOfLawyerPaperDoc(id, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       readRows(
         db,
         SELECT_ARTICLE_CONTENT,

@@ -10,6 +10,7 @@ import {
   hasContentFlag,
   isRecord,
   listField,
+  openedDb,
   readRows,
   rowsOf,
   transaction,
@@ -59,11 +60,8 @@ export interface LawStoreOperations {
 export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
   return {
     populateLawsTable(data, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       const items = listField(data, 'items').filter(isRecord);
       // Reading the marks, dropping, re-creating, filling and re-marking form one transaction,
       // so a failure anywhere leaves the previous list and every mark as they were.
@@ -91,11 +89,8 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     setLawProperties(lawId, data, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       writeOnce(
         db,
         UPDATE_LAW_PROPERTIES,
@@ -106,20 +101,14 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     removeLawDocuments(lawId, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       writeOnce(db, DELETE_LAW_DOCUMENTS, [asText(lawId)], () => success(), () => failure());
     },
 
     populateLawDocumentsTable(lawId, data, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       const id = asText(lawId);
       const docs = listField(data, 'docs').filter(isRecord);
       const rows: SqlValue[][] = docs.map((doc) => {
@@ -150,11 +139,8 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     getOverviewOfLaws(success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       readRows(
         db,
         SELECT_LAWS,
@@ -165,11 +151,8 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     getLawProperties(lawId, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       readRows(
         db,
         SELECT_LAW_PROPERTIES,
@@ -180,11 +163,8 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     getDocumentsOfLaw(lawId, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       readRows(
         db,
         SELECT_LAW_DOCUMENTS,
@@ -198,11 +178,8 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     getDocumentContentFromOfLawDoc(docId, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       readRows(
         db,
         SELECT_LAW_DOCUMENT_CONTENT,

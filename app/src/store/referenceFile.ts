@@ -1,7 +1,7 @@
 // The Handakte: laws and journal articles the user keeps on the device, marked by the column
 // `offline_access` in their own tables ("gesetze" means laws, any other category the journal).
 import type { LawRecord } from './types';
-import { asText, readRows, transaction, type Failure, type StoreContext, type Success } from './storeContext';
+import { asText, openedDb, readRows, transaction, type Failure, type StoreContext, type Success } from './storeContext';
 
 export const CATEGORY_LAWS = 'gesetze';
 export const CATEGORY_JOURNAL = 'mdbote';
@@ -27,11 +27,8 @@ export const NOT_STORED = 'Der Eintrag ist auf diesem Gerät nicht gespeichert u
 export function createReferenceFileOperations(ctx: StoreContext): ReferenceFileOperations {
   /** Sets or clears the mark; reports how many rows it changed. */
   function setMark(id: string, category: string, mark: 0 | 1, success: (changed: number) => void, failure: Failure): void {
-    const db = ctx.db;
-    if (!db) {
-      failure();
-      return;
-    }
+    const db = openedDb(ctx, failure);
+    if (!db) return;
     let changed = 0;
     transaction(
       db,
@@ -43,11 +40,8 @@ export function createReferenceFileOperations(ctx: StoreContext): ReferenceFileO
 
   const ops: ReferenceFileOperations = {
     isResourceInReferenceFileTable(id, category, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       const table = referenceTable(category);
       readRows(
         db,
@@ -85,11 +79,8 @@ export function createReferenceFileOperations(ctx: StoreContext): ReferenceFileO
     },
 
     getDocsInReferenceTable(category, success, failure) {
-      const db = ctx.db;
-      if (!db) {
-        failure();
-        return;
-      }
+      const db = openedDb(ctx, failure);
+      if (!db) return;
       const table = referenceTable(category);
       readRows(
         db,
