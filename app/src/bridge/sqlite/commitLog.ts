@@ -148,6 +148,12 @@ export function encodeTransaction(statements: readonly StatementRequest[]): Uint
   return work.slice(0, at + 4 + written);
 }
 
+/** How many calls an encoded transaction holds, or -1 when it is not one this code writes. */
+export function transactionCallCount(payload: Uint8Array): number {
+  if (payload.length < 9 || payload[0] !== PAYLOAD_VERSION) return -1;
+  return new DataView(payload.buffer, payload.byteOffset, payload.byteLength).getUint32(5, true);
+}
+
 export function decodeTransaction(payload: Uint8Array): StatementRequest[] {
   const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
   let at = 0;

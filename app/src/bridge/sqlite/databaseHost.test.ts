@@ -4,8 +4,9 @@ import { DatabaseHost, type HostEnvironment } from './databaseHost';
 import { FileStore } from './fileStore';
 import { MemoryDirectory } from './memoryDirectory';
 import { messages } from './messages';
+import { encodingAhead } from './recordAhead';
 import { loadSqlJs } from './sqlEngine';
-import { SQL_ERROR_CODES, createSqlDatabase } from './transactionEngine';
+import { SQL_ERROR_CODES, createSqlDatabase, type StatementRequest } from './transactionEngine';
 import type { SqlDatabase, SqlError, SqlRow, SqlTransaction, SqlValue } from './types';
 
 interface Opened {
@@ -14,7 +15,8 @@ interface Opened {
   problems: string[];
 }
 
-function openOn(dir: MemoryDirectory, env: Partial<HostEnvironment> = {}): Opened {
+/** `ahead`: the page's way, where the log record of a single pass comes encoded with the commit. */
+function openOn(dir: MemoryDirectory, env: Partial<HostEnvironment> = {}, ahead = false): Opened {
   const problems: string[] = [];
   const host = new DatabaseHost('velmor_db', {
     loadEngine: () => loadSqlJs(),
@@ -24,11 +26,12 @@ function openOn(dir: MemoryDirectory, env: Partial<HostEnvironment> = {}): Opene
     compaction: { idleMs: 60_000, minLogBytes: 1 << 30 },
     ...env,
   });
-  const db = createSqlDatabase({
-    run: (statements, begin) => host.run(statements, begin),
-    commit: () => host.commit(),
+  const backend = {
+    run: (statements: StatementRequest[], begin: boolean) => host.run(statements, begin),
+    commit: (record?: Uint8Array) => host.commit(record),
     rollback: () => host.rollback(),
-  });
+  };
+  const db = createSqlDatabase(ahead ? encodingAhead(backend) : backend);
   return { db, host, problems };
 }
 
@@ -134,9 +137,12 @@ describe('durability', () => {
     expect(await values(again.db)).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
   });
 
-  it('brings back values of every form from the log', async () => {
+  it.each([
+    ['encoded in the worker', false],
+    ['encoded ahead by the page', true],
+  ])('brings back values of every form from the log (%s)', async (_way, ahead) => {
     const dir = new MemoryDirectory();
-    const { db } = openOn(dir);
+    const { db } = openOn(dir, {}, ahead);
     const blob = new Uint8Array([0, 255, 1, 128]);
     await must(db, (tx) => {
       tx.executeSql('CREATE TABLE m (a, b, c, d, e, f)');
@@ -147,6 +153,64 @@ describe('durability', () => {
     const restarted = openOn(dir.afterPowerCut());
     expect(await rows(restarted.db, 'SELECT * FROM m ORDER BY rowid')).toEqual(before);
     expect(before[0]).toEqual({ a: 42, b: 0.5, c: '42', d: null, e: blob, f: 'Grüße – § 1 ÿ 𝔊' });
+  });
+
+  // A record encoded ahead holds the whole first pass; where the journal differs from it, taking
+  // it would log statements that did not run (or miss ones that did).
+  it.each<[string, (tx: SqlTransaction) => void, SqlValue[]]>([
+    ['one pass of inserts', (tx) => ['a', 'b', 'c'].forEach((v) => tx.executeSql('INSERT INTO u VALUES (?)', [v])), ['a', 'b', 'c']],
+    [
+      'a tolerated failure as the last statement',
+      (tx) => {
+        tx.executeSql('INSERT INTO u VALUES (?)', ['a']);
+        tx.executeSql('INSERT INTO u VALUES (?)', ['a'], undefined, () => false);
+      },
+      ['a'],
+    ],
+    [
+      'a tolerated failure in the middle',
+      (tx) => {
+        tx.executeSql('INSERT INTO u VALUES (?)', ['a']);
+        tx.executeSql('INSERT INTO u VALUES (?)', ['a'], undefined, () => false);
+        tx.executeSql('INSERT INTO u VALUES (?)', ['b']);
+      },
+      ['a', 'b'],
+    ],
+    [
+      'a second pass added by an error handler',
+      (tx) => {
+        tx.executeSql('INSERT INTO u VALUES (?)', ['a']);
+        tx.executeSql('INSERT INTO u VALUES (?)', ['a'], undefined, (tx2) => {
+          tx2.executeSql('INSERT INTO u VALUES (?)', ['from the handler']);
+          return false;
+        });
+      },
+      ['a', 'from the handler'],
+    ],
+    [
+      'a second pass added by a success handler',
+      (tx) =>
+        tx.executeSql('INSERT INTO u VALUES (?)', ['a'], (tx2) => tx2.executeSql('INSERT INTO u VALUES (?)', ['b'])),
+      ['a', 'b'],
+    ],
+    [
+      'reads between the changes',
+      (tx) => {
+        tx.executeSql('INSERT INTO u VALUES (?)', ['a']);
+        tx.executeSql('SELECT count(*) FROM u');
+        tx.executeSql('WITH n AS (SELECT 1) SELECT * FROM n');
+        tx.executeSql('INSERT INTO u SELECT v || ? FROM u', ['2']);
+      },
+      ['a', 'a2'],
+    ],
+  ])('logs exactly what ran when the page encodes ahead: %s', async (_case, fill, expected) => {
+    const dir = new MemoryDirectory();
+    const { db } = openOn(dir, {}, true);
+    await must(db, (tx) => tx.executeSql('CREATE TABLE u (v UNIQUE)'));
+    await must(db, fill);
+    const restarted = openOn(dir.afterPowerCut(), {}, true);
+    expect((await rows(restarted.db, 'SELECT v FROM u ORDER BY rowid')).map((r) => r.v)).toEqual(expected);
+    expect(restarted.problems).toEqual([]);
   });
 
   it('writes in proportion to the change, not to the database', async () => {

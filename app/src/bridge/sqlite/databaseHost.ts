@@ -2,7 +2,7 @@
 // the statements of the open transaction, logs each committed transaction durably before the
 // commit is reported, and folds the log into a new snapshot when the database has been idle.
 import type { SqlJsStatic } from 'sql.js';
-import { decodeTransaction, encodeTransaction, looksLikeSqlite } from './commitLog';
+import { decodeTransaction, encodeTransaction, looksLikeSqlite, transactionCallCount } from './commitLog';
 import { StoreError, type DurableStore } from './durableStore';
 import { messages } from './messages';
 import {
@@ -43,6 +43,9 @@ export class DatabaseHost {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private compactionDelay: number;
   private readonly compaction: { idleMs: number; minLogBytes: number };
+  // Passes of statements in the open transaction, and the size of the last one.
+  private passes = 0;
+  private lastPassLength = 0;
 
   constructor(
     readonly name: string,
@@ -59,12 +62,23 @@ export class DatabaseHost {
   run(statements: StatementRequest[], begin: boolean): Promise<StatementOutcome[]> {
     return this.serialize(async () => {
       const executor = await this.open();
-      if (begin) executor.begin();
+      if (begin) {
+        executor.begin();
+        this.passes = 0;
+      }
+      this.passes++;
+      this.lastPassLength = statements.length;
       return executor.run(statements);
     });
   }
 
-  commit(): Promise<void> {
+  /**
+   * Commits the open transaction once its log record is durable. `prepared` is the record the
+   * page encoded from the same statements; it is taken only when the transaction was one pass
+   * whose every statement went into the journal (the journal is then that pass, in order), so
+   * that the log holds exactly what ran. Otherwise the record is encoded here.
+   */
+  commit(prepared?: Uint8Array): Promise<void> {
     return this.serialize(async () => {
       const executor = await this.open();
       if (!executor.transactionOpen) return;
@@ -75,7 +89,12 @@ export class DatabaseHost {
       }
       const store = this.store!;
       try {
-        await store.append(encodeTransaction(journal));
+        const fits =
+          prepared !== undefined &&
+          this.passes === 1 &&
+          journal.length === this.lastPassLength &&
+          transactionCallCount(prepared) === journal.length;
+        await store.append(fits ? prepared : encodeTransaction(journal));
       } catch (error) {
         // Nothing reached the disk, so the memory image goes back to the stored state as well.
         executor.rollback();

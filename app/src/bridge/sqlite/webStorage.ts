@@ -2,7 +2,8 @@
 // The page keeps the WebSQL-like queue of transactions; each fill pass of a transaction goes to
 // the worker as one message, and the worker answers a commit only once the change is on disk.
 import { messages } from './messages';
-import { SQL_ERROR_CODES, createSqlDatabase, type StatementOutcome, type TransactionBackend } from './transactionEngine';
+import { encodingAhead } from './recordAhead';
+import { SQL_ERROR_CODES, createSqlDatabase, type StatementOutcome } from './transactionEngine';
 import type { SqlDatabase, SqlError, SqliteStorage } from './types';
 import { packStatements, type PackedStatements, type StorageInfo, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
@@ -23,7 +24,8 @@ export interface WebSqliteStorage extends SqliteStorage {
 type Pending = { resolve: (value: unknown) => void; reject: (error: SqlError) => void };
 type RequestBody =
   | { op: 'run'; begin: boolean; statements: PackedStatements }
-  | { op: 'commit' | 'rollback' | 'compact' | 'info' };
+  | { op: 'commit'; record?: Uint8Array }
+  | { op: 'rollback' | 'compact' | 'info' };
 
 function startAppWorker(): Worker {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite-storage' });
@@ -89,12 +91,12 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
   // Ask the browser not to evict the database under storage pressure; a refusal changes nothing.
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
 
-  function send<T>(db: string, body: RequestBody): Promise<T> {
+  function send<T>(db: string, body: RequestBody, transfer: Transferable[] = []): Promise<T> {
     if (broken || !worker) return Promise.reject(broken ?? { message: messages.workerFailed, code: SQL_ERROR_CODES.DATABASE });
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker!.postMessage({ type: 'request', id, db, ...body } as WorkerRequest);
+      worker!.postMessage({ type: 'request', id, db, ...body } as WorkerRequest, transfer);
     });
   }
 
@@ -103,11 +105,12 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
     openDatabase(name: string): SqlDatabase {
       let db = databases.get(name);
       if (!db) {
-        const backend: TransactionBackend = {
+        const backend = encodingAhead({
           run: (statements, begin) => send<StatementOutcome[]>(name, { op: 'run', begin, statements: packStatements(statements) }),
-          commit: () => send<void>(name, { op: 'commit' }),
+          commit: (record) =>
+            record ? send<void>(name, { op: 'commit', record }, [record.buffer]) : send<void>(name, { op: 'commit' }),
           rollback: () => send<void>(name, { op: 'rollback' }),
-        };
+        });
         db = createSqlDatabase(backend);
         databases.set(name, db);
       }

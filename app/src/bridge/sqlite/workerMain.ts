@@ -91,7 +91,7 @@ export function startSqliteWorker(options: SqliteWorkerOptions = {}): void {
         work = host.run(unpackStatements(message.statements), message.begin);
         break;
       case 'commit':
-        work = host.commit();
+        work = host.commit(message.record);
         break;
       case 'rollback':
         work = host.rollback();

@@ -32,7 +32,9 @@ export function unpackStatements({ texts, calls }: PackedStatements): StatementR
 
 export type WorkerRequest =
   | { type: 'request'; id: number; db: string; op: 'run'; begin: boolean; statements: PackedStatements }
-  | { type: 'request'; id: number; db: string; op: 'commit' | 'rollback' | 'compact' | 'info' };
+  /** `record`: the transaction's log record as the page encoded it, if it did (see DatabaseHost.commit). */
+  | { type: 'request'; id: number; db: string; op: 'commit'; record?: Uint8Array }
+  | { type: 'request'; id: number; db: string; op: 'rollback' | 'compact' | 'info' };
 
 export type WorkerReply =
   | { type: 'ready' }
