@@ -69,16 +69,21 @@ const encoder = new TextEncoder();
 // large transaction does not leave megabytes of garbage behind for the next one to collect.
 const KEPT_SCRATCH_BYTES = 16 << 20;
 let kept = new Uint8Array(0);
-function scratch(size: number): Uint8Array {
+function scratch(size: number, keep: boolean): Uint8Array {
   if (size <= kept.length) return kept;
+  if (!keep) return new Uint8Array(size);
   const buffer = new Uint8Array(Math.max(size, Math.min(kept.length * 2, KEPT_SCRATCH_BYTES)));
   if (buffer.length <= KEPT_SCRATCH_BYTES) kept = buffer;
   return buffer;
 }
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** One committed transaction as bytes: each distinct statement text once, then the calls. */
-export function encodeTransaction(statements: readonly StatementRequest[]): Uint8Array {
+/**
+ * One committed transaction as bytes: each distinct statement text once, then the calls.
+ * `keepScratch: false` leaves no working buffer behind (on the page, where memory is dearer
+ * than the time of allocating it anew).
+ */
+export function encodeTransaction(statements: readonly StatementRequest[], keepScratch = true): Uint8Array {
   const texts: string[] = [];
   const index = new Map<string, number>();
   const calls = new Array<number>(statements.length);
@@ -107,7 +112,7 @@ export function encodeTransaction(statements: readonly StatementRequest[]): Uint
   const strings: string[] = texts.slice();
   // Room for the structure and for the texts at three UTF-8 bytes per UTF-16 unit at most:
   // encodeInto a buffer of that size is several times quicker than encode() in browsers.
-  const work = scratch(bound + 4 + 3 * textUnits);
+  const work = scratch(bound + 4 + 3 * textUnits, keepScratch);
   const view = new DataView(work.buffer);
   work[0] = PAYLOAD_VERSION;
   view.setUint32(1, texts.length, true);

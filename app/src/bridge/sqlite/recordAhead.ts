@@ -19,7 +19,7 @@ export function encodingAhead(target: RecordTakingBackend): TransactionBackend {
     run(statements, begin) {
       const reply = target.run(statements, begin);
       // A success handler may add a second pass, which this record would not hold.
-      record = begin && statements.every((s) => s.quiet) ? encodeTransaction(statements) : undefined;
+      record = begin && statements.every((s) => s.quiet) ? encodeTransaction(statements, false) : undefined;
       return reply;
     },
     commit() {
