@@ -1,6 +1,8 @@
-// Requests per second for one law (the BGB, about 2 MB) from the content service, against a bare
-// node:http server that replies the same bytes; autocannon runs in a second process on loopback.
+// Requests per second for one law (the BGB, about 2 MB, gzipped about 0.46 MB) from the content
+// service, asked with Accept-Encoding gzip, against a bare node:http server that replies the same
+// compressed bytes; autocannon runs in a second process on loopback.
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +19,13 @@ const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 async function load(url: string): Promise<{ rps: number; mbps: number; errors: number; non2xx: number }> {
   const { stdout } = await run(
     process.execPath,
-    [path.join(root, 'node_modules', 'autocannon', 'autocannon.js'), '-c', String(connections), '-d', String(duration), '-j', url],
+    [
+      path.join(root, 'node_modules', 'autocannon', 'autocannon.js'),
+      '-c', String(connections),
+      '-d', String(duration),
+      '-H', 'Accept-Encoding=gzip, deflate, br',
+      '-j', url,
+    ],
     { maxBuffer: 64 * 1024 * 1024 },
   );
   const r = JSON.parse(stdout);
@@ -30,11 +38,22 @@ const app = await buildService({ user, password, dataDir: gii, cacheDir: path.jo
 const serviceOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
 const pathAndQuery = `/kportal/wsrest/orsaapp/gesetz/BGB?un=${user}&pw=${password}&iv=1.0&cos=bench&cv=n%2Fa&resource=gesetz&id=BGB&callback=velmorCb_1_bench`;
 
-// The baseline answers with exactly the bytes and headers the service sent.
-const sample = await fetch(serviceOrigin + pathAndQuery);
-const bytes = Buffer.from(await sample.arrayBuffer());
+// The baseline answers with exactly the bytes and headers the service sent (fetch would decode them).
+const sample = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+  http
+    .get(serviceOrigin + pathAndQuery, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+    .on('error', reject);
+});
+const bytes = sample.body;
+const plainBytes = gunzipSync(bytes).length;
 const headers = {
-  'Content-Type': sample.headers.get('content-type') ?? '',
+  'Content-Type': sample.headers['content-type'] ?? '',
+  'Content-Encoding': sample.headers['content-encoding'] ?? '',
+  Vary: 'Accept-Encoding',
   'Cache-Control': 'no-store',
   'X-Content-Type-Options': 'nosniff',
   'Content-Length': String(bytes.length),
@@ -46,7 +65,8 @@ const bare = http.createServer((_req, res) => {
 await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r));
 const bareOrigin = `http://127.0.0.1:${(bare.address() as AddressInfo).port}`;
 
-console.log(`gesetz/BGB: ${(bytes.length / 1e6).toFixed(2)} MB per reply, ${connections} connections, ${duration} s each`);
+console.log(`gesetz/BGB: ${(plainBytes / 1e6).toFixed(2)} MB per reply, ${connections} connections, ${duration} s each`);
+console.log(`gesetz/BGB bytes on the wire (${headers['Content-Encoding'] || 'uncompressed'}): ${(bytes.length / 1e6).toFixed(2)} MB (goal ≤ 0.50 MB)`);
 await load(bareOrigin + pathAndQuery); // warm-up of both sides
 const baseline = await load(bareOrigin + pathAndQuery);
 const service = await load(serviceOrigin + pathAndQuery);

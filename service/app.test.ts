@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { gunzipSync } from 'node:zlib';
 import { Writable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -78,8 +79,8 @@ describe('resources', () => {
     const envelope = unwrap(res.body);
     expect(envelope.success).toBe(true);
     expect(envelope.data.items).toEqual([
-      { id: 'BspKG', section: 'B', title: 'BspKG', subtitle: 'Gesetz über die Beispielkanzlei (Demonstrationstext)' },
-      { id: 'ÜbFristV', section: 'U', title: 'ÜbFristV', subtitle: 'Verordnung über Übungsfristen (Demonstrationstext)' },
+      { id: 'BspKG', section: 'B', title: 'BspKG', subtitle: 'Gesetz über die Beispielkanzlei (Demonstrationstext)', date: '2026-01-01' },
+      { id: 'ÜbFristV', section: 'U', title: 'ÜbFristV', subtitle: 'Verordnung über Übungsfristen (Demonstrationstext)', date: '2026-01-02' },
     ]);
   });
 
@@ -88,6 +89,7 @@ describe('resources', () => {
     expect(envelope.success).toBe(true);
     expect(envelope.data.docs_title).toBe('Gesetz über die Beispielkanzlei (Demonstrationstext)');
     expect(envelope.data.date).toBe('2026-01-01');
+    expect(envelope.data.stand).toBe('Demonstrationsfassung, kein geltendes Recht');
     expect(envelope.data.docs.map((d: { title: string; type: string }) => `${d.type} ${d.title}`)).toEqual([
       'section_1 Abschnitt 1',
       'paragraph § 1',
@@ -226,6 +228,63 @@ describe('attachments and app', () => {
   it('gives an address outside the service a plain 404', async () => {
     const res = await get('/irgendwo');
     expect(res.status).toBe(404);
+  });
+});
+
+/** A request with exactly the given Accept-Encoding (fetch would add its own and decode). */
+function rawGet(url: string, acceptEncoding?: string) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get(origin + url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['gzip;q=0, br', undefined],
+    [undefined, undefined],
+  ])('sends the answers with Accept-Encoding %s as %s, the same text either way', async (accept, encoding) => {
+    for (const [resource, id, callback] of [['gesetz', undefined, 'cb_a'], ['gesetz', 'BspKG', 'velmorCb_7_x'], ['mdbote', undefined, 'cb_m']]) {
+      const res = await rawGet(queryUrl(resource as string, id, { callback }), accept);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      const text = (encoding ? gunzipSync(res.body) : res.body).toString('utf8');
+      expect(unwrap(text, callback).success).toBe(true);
+    }
+  });
+});
+
+describe('a changed data folder', () => {
+  it('is served without a restart, with the new stand in the list and the law', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'orsa-data-'));
+    await cp(path.join(here, 'importer', 'fixtures', 'demo'), dataDir, { recursive: true });
+    const service = await buildService({ user: USER, password: PASSWORD, dataDir, cacheDir: null, journalDir, catalogueCheckMs: 0 });
+    try {
+      const ask = async (id?: string) => {
+        const res = await service.inject({ method: 'GET', url: queryUrl('gesetz', id) });
+        return unwrap(res.body).data;
+      };
+      expect(await service.refreshCatalogue()).toBe(false);
+      const file = path.join(dataDir, 'bspkg', 'BJNR999000001.xml');
+      const xml = await readFile(file, 'utf8');
+      await writeFile(file, xml.replaceAll('builddate="20260101120000"', 'builddate="20260312080000"').replace('allein der Vorführung', 'nur der Vorführung'));
+      expect(await service.refreshCatalogue()).toBe(true);
+      expect((await ask()).items.map((i: { id: string; date: string }) => `${i.id} ${i.date}`)).toEqual(['BspKG 2026-03-12', 'ÜbFristV 2026-01-02']);
+      const law = await ask('BspKG');
+      expect(law.date).toBe('2026-03-12');
+      expect(law.docs[1].content).toContain('nur der Vorführung');
+      expect(await service.refreshCatalogue()).toBe(false);
+    } finally {
+      await service.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -7,7 +7,8 @@ import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { buildCatalogue, withAttachmentBase, type Catalogue } from './catalogue';
-import { importFolder, type ImportProblem } from './importer/importFolder';
+import { acceptsGzip, gzipAround, preparePayload, type PreparedPayload } from './compression';
+import { folderFingerprint, importFolder, type ImportProblem } from './importer/importFolder';
 import { createJournalSource } from './journal';
 import {
   INTERFACE_VERSION,
@@ -49,6 +50,11 @@ export interface ServiceOptions {
   logger?: boolean | { stream: Writable };
   /** A request not answered within this time is closed. */
   requestTimeoutMs?: number;
+  /**
+   * How often the data folder is checked for changed files, which are then imported and served
+   * without a restart (milliseconds; 0 for never). Default: once a minute.
+   */
+  catalogueCheckMs?: number;
 }
 
 export interface ImportSummary {
@@ -63,10 +69,23 @@ export interface ImportSummary {
 declare module 'fastify' {
   interface FastifyInstance {
     importSummary: ImportSummary;
+    /**
+     * Imports the data folder again when one of its files changed since the last import, and
+     * serves the new catalogue from then on; true when it did.
+     */
+    refreshCatalogue(): Promise<boolean>;
   }
 }
 
+/** The catalogue as it is sent: every answer serialized and compressed once. */
+interface ServedCatalogue {
+  list: PreparedPayload;
+  laws: Map<string, PreparedPayload>;
+  attachments: Catalogue['attachments'];
+}
+
 const JS_TYPE = 'application/javascript; charset=utf-8';
+const CLOSING_PARENTHESIS = Buffer.from(')', 'latin1');
 const ATTACHMENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -94,43 +113,71 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const attachmentBase = (publicBase.endsWith('/') ? publicBase : `${publicBase}/`) + ATTACHMENT_SEGMENT;
   const matches = credentialsMatcher(options.user, options.password);
 
-  let catalogue = options.catalogue;
-  let summary: ImportSummary;
-  if (catalogue) {
-    summary = { laws: catalogue.list.length, docs: 0, problems: [], duplicates: [], fromCache: false, millis: 0 };
-    for (const law of catalogue.laws.values()) summary.docs += law.payload.docs.length;
-  } else {
-    const imported = options.dataDir
-      ? await importFolder({ dataDir: options.dataDir, cacheDir: options.cacheDir ?? null })
-      : { laws: [], attachments: new Map(), problems: [], fromCache: false, millis: 0 };
+  const importCatalogue = async (dataDir: string | null | undefined): Promise<{ catalogue: Catalogue; summary: ImportSummary; fingerprint: string }> => {
+    const imported = dataDir
+      ? await importFolder({ dataDir, cacheDir: options.cacheDir ?? null })
+      : { laws: [], attachments: new Map(), problems: [], fromCache: false, millis: 0, fingerprint: '' };
     const built = buildCatalogue(imported.laws, imported.attachments);
-    catalogue = built.catalogue;
-    summary = {
-      laws: catalogue.list.length,
+    const summary = {
+      laws: built.catalogue.list.length,
       docs: imported.laws.reduce((n, l) => n + l.docs.length, 0),
       problems: imported.problems,
       duplicates: built.duplicates,
       fromCache: imported.fromCache,
       millis: imported.millis,
     };
-  }
+    return { catalogue: built.catalogue, summary, fingerprint: imported.fingerprint };
+  };
 
-  // Serialize every answer once; requests only wrap the stored bytes.
-  const listJson = Buffer.from(JSON.stringify({ success: true, data: { items: catalogue.list } }), 'utf8');
-  const lawJson = new Map<string, Buffer>();
-  for (const [id, law] of catalogue.laws) {
-    const json = withAttachmentBase(JSON.stringify({ success: true, data: law.payload }), attachmentBase);
-    lawJson.set(id, Buffer.from(json, 'utf8'));
+  // Serialize and compress every answer once; requests only wrap the stored bytes.
+  const serve = async (catalogue: Catalogue): Promise<ServedCatalogue> => {
+    const list = await preparePayload(Buffer.from(JSON.stringify({ success: true, data: { items: catalogue.list } }), 'utf8'));
+    const laws = new Map<string, PreparedPayload>();
+    await Promise.all(
+      [...catalogue.laws].map(async ([id, law]) => {
+        const json = withAttachmentBase(JSON.stringify({ success: true, data: law.payload }), attachmentBase);
+        laws.set(id, await preparePayload(Buffer.from(json, 'utf8')));
+      }),
+    );
+    return { list, laws, attachments: catalogue.attachments };
+  };
+
+  let summary: ImportSummary;
+  let served: ServedCatalogue;
+  let fingerprint = '';
+  if (options.catalogue) {
+    const catalogue = options.catalogue;
+    summary = { laws: catalogue.list.length, docs: 0, problems: [], duplicates: [], fromCache: false, millis: 0 };
+    for (const law of catalogue.laws.values()) summary.docs += law.payload.docs.length;
+    served = await serve(catalogue);
+  } else {
+    const first = await importCatalogue(options.dataDir);
+    summary = first.summary;
+    fingerprint = first.fingerprint;
+    served = await serve(first.catalogue);
   }
-  const attachments = catalogue.attachments;
   const journal = createJournalSource(options.journalDir);
 
-  const sendEnvelope = (reply: FastifyReply, callback: string, body: Buffer | string) =>
-    reply
-      .header('Content-Type', JS_TYPE)
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(wrap(callback, body));
+  const envelopeHeaders = (reply: FastifyReply) =>
+    reply.header('Content-Type', JS_TYPE).header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+
+  const sendEnvelope = (reply: FastifyReply, callback: string, body: Buffer | string) => envelopeHeaders(reply).send(wrap(callback, body));
+
+  /** A stored answer, gzipped when the client takes it. */
+  const sendPrepared = (request: FastifyRequest, reply: FastifyReply, callback: string, payload: PreparedPayload) => {
+    envelopeHeaders(reply).header('Vary', 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(wrap(callback, payload.raw));
+    return reply
+      .header('Content-Encoding', 'gzip')
+      .send(gzipAround(Buffer.from(`${callback}(`, 'latin1'), payload, CLOSING_PARENTHESIS));
+  };
+
+  // The issue is read anew only when its files change; its compressed form is kept alongside.
+  let journalPrepared: { json: string; payload: Promise<PreparedPayload> } | null = null;
+  const preparedJournal = (json: string) => {
+    if (journalPrepared?.json !== json) journalPrepared = { json, payload: preparePayload(Buffer.from(json, 'utf8')) };
+    return journalPrepared.payload;
+  };
 
   const sendFailure = (reply: FastifyReply, callback: string, code: MessageCodeValue) =>
     sendEnvelope(reply, callback, JSON.stringify(failure(code)));
@@ -166,6 +213,33 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     },
   });
   app.decorate('importSummary', summary);
+
+  let refreshing: Promise<boolean> | null = null;
+  const refresh = async (): Promise<boolean> => {
+    if (options.catalogue || !options.dataDir) return false;
+    if ((await folderFingerprint(options.dataDir)) === fingerprint) return false;
+    const next = await importCatalogue(options.dataDir);
+    served = await serve(next.catalogue);
+    fingerprint = next.fingerprint;
+    app.importSummary = next.summary;
+    app.log.info({ laws: next.summary.laws, problems: next.summary.problems.length }, 'catalogue reloaded');
+    return true;
+  };
+  app.decorate('refreshCatalogue', () => {
+    // One import at a time; a check asked for meanwhile is answered by the running one.
+    refreshing ??= refresh().finally(() => {
+      refreshing = null;
+    });
+    return refreshing;
+  });
+  const checkEvery = options.catalogueCheckMs ?? 60000;
+  if (checkEvery > 0 && options.dataDir && !options.catalogue) {
+    const timer = setInterval(() => {
+      app.refreshCatalogue().catch((err: unknown) => app.log.error({ reason: (err as Error).message }, 'catalogue reload failed'));
+    }, Math.max(checkEvery, 1000));
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
 
   // One line per request, without the query string (it holds the credentials).
   app.addHook('onResponse', async (request, reply) => {
@@ -209,13 +283,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         request.log.error({ reason: (err as Error).message }, 'journal unavailable');
         return sendFailure(reply, callback, MessageCode.SERVICE_FAILURE);
       }
-      return sendEnvelope(reply, callback, json);
+      return sendPrepared(request, reply, callback, await preparedJournal(json));
     }
-    if (id === undefined) return sendEnvelope(reply, callback, listJson);
+    if (id === undefined) return sendPrepared(request, reply, callback, served.list);
     // The id is only a key of the catalogue, never part of a file path.
-    const law = lawJson.get(id);
+    const law = served.laws.get(id);
     if (!law) return sendFailure(reply, callback, MessageCode.UNKNOWN_LAW);
-    return sendEnvelope(reply, callback, law);
+    return sendPrepared(request, reply, callback, law);
   };
 
   /** Splits the raw path after the base into decoded segments; null when it cannot be decoded. */
@@ -232,7 +306,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   app.get(`${basePath}${ATTACHMENT_SEGMENT}:law/:file`, async (request, reply) => {
     const { law, file } = request.params as { law: string; file: string };
-    const found = attachments.get(law)?.get(file);
+    const found = served.attachments.get(law)?.get(file);
     const type = ATTACHMENT_TYPES[path.extname(file).toLowerCase()];
     if (!found || !type) {
       return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send('Nicht gefunden');
@@ -247,7 +321,15 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   app.get(`${basePath}*`, async (request, reply) => answer(request, reply, segmentsOf(request.url)));
 
   if (options.appDir) {
-    await app.register(fastifyStatic, { root: path.resolve(options.appDir), index: ['index.html'], cacheControl: true, maxAge: 0 });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.appDir),
+      index: ['index.html'],
+      cacheControl: true,
+      maxAge: 0,
+      // name.br and name.gz beside a file are sent to clients that take that encoding.
+      preCompressed: true,
+      setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -35,11 +35,16 @@ export interface LawListItem {
   section: string;
   title: string;
   subtitle: string;
+  /** The law's stand, as `date` of its own answer: clients see from the list which laws changed. */
+  date: string;
 }
 
 export interface LawPayload {
   docs_title: string;
+  /** The stand of the text (ISO date). */
   date: string;
+  /** The law's amendment note ("zuletzt geändert durch …"); empty when the file has none. */
+  stand: string;
   docs: LawDocument[];
 }
 
@@ -112,8 +117,8 @@ export function buildCatalogue(
       seenDocIds.add(id);
       return { ...doc, id, sorting: `${lawPlace}-${doc.sorting}` };
     });
-    laws.set(law.id, { key: law.key, payload: { docs_title: law.longTitle || law.id, date: law.date, docs } });
-    list.push({ id: law.id, section: sectionOf(law.id), title: law.id, subtitle: law.longTitle });
+    laws.set(law.id, { key: law.key, payload: { docs_title: law.longTitle || law.id, date: law.date, stand: law.stand, docs } });
+    list.push({ id: law.id, section: sectionOf(law.id), title: law.id, subtitle: law.longTitle, date: law.date });
   }
   return { catalogue: { list, laws, attachments }, duplicates };
 }

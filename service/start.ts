@@ -7,6 +7,7 @@ import path from 'node:path';
 import { buildService } from './app';
 import { countLawFiles } from './importer/importFolder';
 import { loadSettings } from './settings';
+import { precompressFolder } from './precompress';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   const buildStarted = performance.now();
   const appDir = process.env.ORSA_E2E === '1' ? await browserTestAppDir() : settings.appDir;
   await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  await precompressFolder(appDir);
   console.log(`App built in ${((performance.now() - buildStarted) / 1000).toFixed(1)} s.`);
 
   let dataDir = settings.dataDir;
@@ -89,6 +91,13 @@ async function main(): Promise<void> {
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };
+  // A changed data folder is also picked up by the check once a minute; SIGHUP asks at once.
+  process.on('SIGHUP', () => {
+    app.refreshCatalogue().then(
+      (changed) => console.log(changed ? `Catalogue reloaded: ${app.importSummary.laws} laws.` : 'Data folder unchanged.'),
+      (err: unknown) => console.error(`Reloading the data folder failed: ${(err as Error).message}`),
+    );
+  });
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -23,6 +23,8 @@ export interface ImportResult {
   problems: ImportProblem[];
   fromCache: boolean;
   millis: number;
+  /** Stands for the names, sizes and modification times of the law files imported. */
+  fingerprint: string;
 }
 
 interface FolderScan {
@@ -79,7 +81,7 @@ export async function importFolder(options: ImportOptions): Promise<ImportResult
   if (cacheFile) {
     try {
       const cached = JSON.parse(await readFile(cacheFile, 'utf8')) as { laws: ImportedLaw[]; problems: ImportProblem[] };
-      return { laws: cached.laws, problems: cached.problems, attachments: found.attachments, fromCache: true, millis: performance.now() - started };
+      return { laws: cached.laws, problems: cached.problems, attachments: found.attachments, fromCache: true, millis: performance.now() - started, fingerprint: found.fingerprint };
     } catch {
       // No cache for this state of the data folder (or an unreadable one): import anew.
     }
@@ -114,7 +116,12 @@ export async function importFolder(options: ImportOptions): Promise<ImportResult
       // A cache that cannot be written only costs time at the next start.
     }
   }
-  return { laws, problems, attachments: found.attachments, fromCache: false, millis: performance.now() - started };
+  return { laws, problems, attachments: found.attachments, fromCache: false, millis: performance.now() - started, fingerprint: found.fingerprint };
+}
+
+/** The fingerprint that an import of the data folder as it is now would carry. */
+export async function folderFingerprint(dataDir: string): Promise<string> {
+  return (await scan(dataDir)).fingerprint;
 }
 
 /** How many law files the data folder holds (0 when it is missing). */

@@ -75,8 +75,15 @@ describe('decision table for the law list', () => {
     const h = await harness();
     const { outcome, log } = await logOf(h, LIST, false);
     expect(log).toEqual(DOWNLOADED_LAW);
-    // The payload as the service sent it: no marks; the failed look-up gave it a title no screen shows.
-    expect(outcome.value.items[1]).toEqual({ id: 'BetrKV', section: 'B', title: 'BetrKV', subtitle: 'Verordnung über die Aufstellung von Betriebskosten' });
+    // The payload as the service sent it, with each law's stand: no marks; the failed look-up gave
+    // it a title no screen shows.
+    expect(outcome.value.items[1]).toEqual({
+      id: 'BetrKV',
+      section: 'B',
+      title: 'BetrKV',
+      subtitle: 'Verordnung über die Aufstellung von Betriebskosten',
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
     expect(outcome.value.title).toBe(TITLE_NOT_AVAILABLE);
     expect((await storedList(h)).map((l) => l.id)).toEqual(LAW_IDS);
   });
