@@ -8,6 +8,7 @@ import type { SqlValue } from '../app/src/bridge/sqlite/types';
 import { createDbService } from '../app/src/store/storeService';
 import { CREATE_LAWS, CREATE_LAWS_DOCS } from '../app/src/store/schema';
 import { EMPTY_SORTING, INSERT_LAW, INSERT_LAW_DOCUMENT } from '../app/src/store/lawStore';
+import { documentPlainText } from '../app/src/store/plainText';
 import { SEARCH_IN_HANDAKTE, buildMatchExpression } from '../app/src/store/fullTextSearch';
 import { DATABASE_NAME, bindable, hasContentFlag } from '../app/src/store/storeContext';
 
@@ -81,7 +82,7 @@ async function eachLawRows(insert: (sql: string, rows: SqlValue[][]) => Promise<
     const rows = (payload.docs as Record<string, unknown>[]).map((doc): SqlValue[] => {
       const sorting = doc.sorting === '' || doc.sorting == null ? EMPTY_SORTING : doc.sorting;
       const texts = [doc.id, doc.type, doc.title, doc.subtitle, doc.content].map(bindable);
-      return [list[i].id, ...texts, hasContentFlag(doc.content), bindable(sorting)];
+      return [list[i].id, ...texts, hasContentFlag(doc.content), bindable(sorting), documentPlainText(texts[2], texts[3], texts[4])];
     });
     await insert(INSERT_LAW_DOCUMENT, rows);
   }

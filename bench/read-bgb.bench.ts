@@ -8,6 +8,7 @@ import { createVelmorAPI } from '../app/src/content/createVelmorAPI';
 import { EventScope } from '../app/src/shell/events';
 import { CREATE_LAWS, CREATE_LAWS_DOCS } from '../app/src/store/schema';
 import { EMPTY_SORTING, INSERT_LAW, INSERT_LAW_DOCUMENT, SELECT_LAW_DOCUMENTS } from '../app/src/store/lawStore';
+import { documentPlainText } from '../app/src/store/plainText';
 import { createDbService } from '../app/src/store/storeService';
 import { loadBgb, median, ms } from './lawFixture';
 
@@ -70,7 +71,7 @@ raw.run(INSERT_LAW, [law.listItem.id, law.listItem.section, law.listItem.title, 
 raw.run('BEGIN');
 for (const doc of (JSON.parse(law.payloadJson) as { docs: Record<string, string>[] }).docs) {
   const content = doc.content ?? '';
-  raw.run(INSERT_LAW_DOCUMENT, [law.id, doc.id, doc.type, doc.title, doc.subtitle, content, content ? 1 : 0, doc.sorting || EMPTY_SORTING]);
+  raw.run(INSERT_LAW_DOCUMENT, [law.id, doc.id, doc.type, doc.title, doc.subtitle, content, content ? 1 : 0, doc.sorting || EMPTY_SORTING, documentPlainText(doc.title, doc.subtitle, content)]);
 }
 raw.run('COMMIT');
 

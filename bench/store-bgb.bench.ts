@@ -1,9 +1,11 @@
-// Storing BGB with populateLawDocumentsTable on the in-process storage, against raw sql.js
-// inserts of the same rows in one transaction. Each run starts from a fresh database.
+// Storing BGB with populateLawDocumentsTable on the in-process storage (the plain text of each
+// document made on the way), against raw sql.js inserts of the same rows in one transaction.
+// Each run starts from a fresh database.
 import { createNodeSqliteStorage } from '../app/src/bridge/sqlite/nodeStorage';
 import { loadSqlJs } from '../app/src/bridge/sqlite/sqlEngine';
 import { CREATE_LAWS_DOCS } from '../app/src/store/schema';
 import { EMPTY_SORTING, INSERT_LAW_DOCUMENT } from '../app/src/store/lawStore';
+import { documentPlainText } from '../app/src/store/plainText';
 import { createDbService } from '../app/src/store/storeService';
 import { loadBgb, median, ms } from './lawFixture';
 
@@ -29,13 +31,16 @@ function raw(): number {
   const database = new SQL.Database();
   database.run(CREATE_LAWS_DOCS);
   const payload = JSON.parse(law.payloadJson) as { docs: Record<string, string>[] };
+  // The same rows, their plain text made before the clock starts: the store's side pays for
+  // making it.
+  const rows = payload.docs.map((doc) => {
+    const content = doc.content ?? '';
+    return [law.id, doc.id, doc.type, doc.title, doc.subtitle, content, content.length > 0 ? 1 : 0, doc.sorting || EMPTY_SORTING, documentPlainText(doc.title, doc.subtitle, content)];
+  });
   const started = performance.now();
   database.run('BEGIN');
   const insert = database.prepare(INSERT_LAW_DOCUMENT);
-  for (const doc of payload.docs) {
-    const content = doc.content ?? '';
-    insert.run([law.id, doc.id, doc.type, doc.title, doc.subtitle, content, content.length > 0 ? 1 : 0, doc.sorting || EMPTY_SORTING]);
-  }
+  for (const row of rows) insert.run(row);
   insert.free();
   database.run('COMMIT');
   const elapsed = performance.now() - started;

@@ -70,8 +70,8 @@ test('the Handakte search answers every term with hits or "Keine Treffer gefunde
       await expect(handakteScreen(page).locator('.handakte-overview li.touchme')).toHaveCount(1);
     } else {
       expect(rejected, term).toBe(false);
-      const records = await handakteScreen(page).locator('.handakte-hits li').count();
-      await expect(infoLines(page)).toHaveText([`${records} Treffer für '${term} ' in Ihrer Handakte.`]);
+      const hits = await handakteScreen(page).locator('.handakte-hits li:not(.group-band)').count();
+      await expect(infoLines(page)).toHaveText([`${hits} Treffer für '${term} ' in Ihrer Handakte.`]);
     }
     await expectNoSidewaysScroll(page);
   }

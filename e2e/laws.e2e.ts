@@ -119,7 +119,7 @@ test('a kept law is read and searched without a connection; reload waits for the
   await expect(hitRows(page).first()).toBeVisible();
   const hits = await rowTexts(hitRows(page));
   expect(hits.length).toBeGreaterThan(2);
-  await expect(infoLines(page)).toHaveText([`${hits.length + 1} Treffer für 'Urlaub ' in Ihrer Handakte.`]);
+  await expect(infoLines(page)).toHaveText([`${hits.length} Treffer für 'Urlaub ' in Ihrer Handakte.`]);
 
   // A hit's text comes from the store; paging runs over the hits.
   await hitRows(page).nth(0).click();
@@ -251,7 +251,8 @@ test.describe('paging', () => {
     expect(kinds[0]).toBe('band');
     const secondBand = kinds.indexOf('band', 1);
     const texts = await rowTexts(rows);
-    await expect(infoLines(page)).toHaveText([`${kinds.length} Treffer für 'Arbeitnehmer ' in Ihrer Handakte.`]);
+    // The count names the hits, not the bands between them.
+    await expect(infoLines(page)).toHaveText([`${kinds.filter((kind) => kind === 'hit').length} Treffer für 'Arbeitnehmer ' in Ihrer Handakte.`]);
 
     await rows.nth(secondBand - 1).click();
     await expect(normHeading(page)).toHaveText(texts[secondBand - 1]);

@@ -33,7 +33,7 @@ describe('law Handakte', () => {
     expect(ctrl.laws()).toBe(h.app.handakte_laws);
   });
 
-  it('groups the hits of several laws under heading records that the count includes', async () => {
+  it('groups the hits of several laws under heading records, counting the hits only', async () => {
     const { h, ctrl, search } = await handakte(['BGB', 'HGB']);
     await search('Kaufvertrag');
     expect(ctrl.state.site_mode).toBe('search');
@@ -41,7 +41,7 @@ describe('law Handakte', () => {
     expect(docs.map((r: any) => (r.new_parent ? `[${r.law_title}]` : r.id))).toEqual([
       '[Bürgerliches Gesetzbuch]', 'bgb-433', '[Handelsgesetzbuch]', 'hgb-373', '[Bürgerliches Gesetzbuch]', 'bgb-434',
     ]);
-    expect(ctrl.state.resultCount).toBe('6');
+    expect(ctrl.state.resultCount).toBe('3');
     expect(ctrl.state.searchString).toBe('Kaufvertrag ');
     expect(h.app.tmpSearchString).toBe('Kaufvertrag');
     expect(h.alerts).toEqual([]);

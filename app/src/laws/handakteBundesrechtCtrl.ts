@@ -67,7 +67,8 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
       term,
       (list) => {
         if (Array.isArray(list) && list.length > 0) {
-          state.resultCount = String(list.length);
+          // The count names hits; the law headings between them are not hits.
+          state.resultCount = String(list.filter((record) => !record.new_parent).length);
           state.site_mode = 'search';
           app.handakte_laws_filtered.docs = list;
           app.tmpSearchString = app.searchTerms[deps.currentPath()] ?? '';

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
+import { STORE_UPGRADE_FAILED } from '../store/schemaUpgrade';
 import { createDbService } from '../store/storeService';
 import { failingStorage, settle } from '../store/testSupport';
 import { initialAppState, type AppState } from './appState';
@@ -54,6 +56,15 @@ describe('start-up phase 2', () => {
     expect(DB_SETUP_FAILED).toBe('Fehler bei  Eerzeugung der Datenbank und/oder Tabellen.');
     // Without a settings table there is no clean-up.
     expect(state.forceLawyerPaperUpdate).toBe(false);
+  });
+
+  it('says once, in its own words, that an earlier store could not be upgraded, and carries on', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    const fixture = new Uint8Array(readFileSync(new URL('../store/fixtures/store-before-plain-text.sqlite', import.meta.url)));
+    const storage = failingStorage(await createNodeSqliteStorage({ velmor_db: fixture }), (sql) => sql.startsWith('INSERT INTO "laws_docs"'));
+    const { boxes, state } = await startOn(storage as any);
+    expect(boxes).toEqual([STORE_UPGRADE_FAILED]);
+    expect(state.docFontSize).toBe('24');
   });
 
   it.each([

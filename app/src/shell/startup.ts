@@ -3,6 +3,7 @@
 // notices, Android fixes, the cache-clearing timer).
 import type { Router } from 'vue-router';
 import type { NativeBridge } from '../bridge/types';
+import { STORE_UPGRADE_FAILED } from '../store/schemaUpgrade';
 import { installAndroidControl } from './androidControl';
 import { resetAppState, type AppState } from './appState';
 import { installBusyIndicator } from './busyIndicator';
@@ -53,7 +54,8 @@ export interface Phase2Deps {
 export function startPhase2({ bridge, db, state, appScope, plainBox }: Phase2Deps): void {
   db.setup(
     () => db.cleanUp(nothing, nothing),
-    () => plainBox(DB_SETUP_FAILED),
+    // A failed upgrade of an earlier store has its own text; the store stays usable.
+    (message?: string) => plainBox(message === STORE_UPGRADE_FAILED ? message : DB_SETUP_FAILED),
   );
   db.getDocFontSize((size) => {
     state.docFontSize = size;

@@ -1,5 +1,6 @@
-// The database as a whole: opening `velmor_db`, making sure its four tables exist, the daily
-// clean-up, the existence and drop helpers, and the document font size setting.
+// The database as a whole: opening `velmor_db`, bringing an earlier store to the current schema,
+// making sure its four tables exist, the daily clean-up, the existence and drop helpers, and the
+// document font size setting.
 import type { SqlValue } from '../bridge/sqlite/types';
 import {
   CLEANUP_JOURNAL_ARTICLES,
@@ -35,6 +36,7 @@ import {
   type StoreContext,
   type Success,
 } from './storeContext';
+import { STORE_UPGRADE_FAILED, upgradeSchema } from './schemaUpgrade';
 
 export interface DatabaseOperations {
   setup(success: Success, failure: Failure): void;
@@ -67,6 +69,16 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
         failure(messageOf(error));
         return;
       }
+      // A store from an earlier version is brought to the current schema first, before anything
+      // else reads or writes it; the upgrade is one transaction and reports a failure once.
+      upgradeSchema(
+        ctx.db,
+        (version) => { ctx.schemaVersion = version; },
+        (version) => {
+          ctx.schemaVersion = version;
+          failure(STORE_UPGRADE_FAILED);
+        },
+      );
       // The four checks are started one after another without waiting: creations they lead to,
       // and the font size read that start-up issues right after, run in that order.
       const contentTables: Array<[string, (s: Success<string>, f: Failure) => void]> = [

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentRecord, HandakteHit } from './types';
 import { buildMatchExpression, groupHandakteHits } from './fullTextSearch';
 import { must, outcome, readyStore } from './testSupport';
+import { loadSqlJs } from '../bridge/sqlite/sqlEngine';
+import { CREATE_LAWS_DOCS } from './schema';
 
 const doc = (id: string, type: string, title: string, subtitle: string, content: string, sorting: string) =>
   ({ id, type, title, subtitle, content, sorting });
@@ -31,6 +33,49 @@ async function searchStore() {
 }
 
 const ids = (rows: Array<{ id?: string }>) => rows.map((r) => r.id);
+
+describe('the bundled SQLite engine', () => {
+  // The search builds on these properties of the engine's unicode61 tokenizer: proven here on the
+  // real sql.js, for both table forms of the full-text module.
+  it.each(['fts3', 'fts4'])('folds the case of every letter with unicode61 in %s, keeping umlauts apart', async (module) => {
+    const SQL = await loadSqlJs();
+    const db = new SQL.Database();
+    try {
+      db.run(`CREATE VIRTUAL TABLE t USING ${module}(x, tokenize=unicode61 "remove_diacritics=0")`);
+      db.run("INSERT INTO t (x) VALUES ('Übergabe der Sache'), ('schön ÄRZTLICH öffentlich'), ('schon Straße Σίσυφος')");
+      const count = (match: string) => db.exec('SELECT count(*) FROM t WHERE t MATCH ?', [match])[0].values[0][0];
+      expect([
+        ['übergabe*', count('übergabe*')],
+        ['ÜBERGABE', count('ÜBERGABE')],
+        ['ärztlich*', count('ärztlich*')],
+        ['Öffentlich', count('Öffentlich')],
+        ['schon', count('schon')],
+        ['schön', count('schön')],
+        ['STRASSE', count('STRASSE')],
+        ['STRAßE', count('STRAßE')],
+        ['σίσυφος', count('σίσυφος')],
+      ]).toEqual([
+        ['übergabe*', 1], ['ÜBERGABE', 1], ['ärztlich*', 1], ['Öffentlich', 1], ['schon', 1], ['schön', 1],
+        ['STRASSE', 0], ['STRAßE', 1], ['σίσυφος', 1],
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('takes the law documents table as the store creates it', async () => {
+    const SQL = await loadSqlJs();
+    const db = new SQL.Database();
+    try {
+      db.run(CREATE_LAWS_DOCS);
+      db.run("INSERT INTO laws_docs (law_id, id, type, title, content, plain_text) VALUES ('BGB', 'x', 'paragraph', 'Kündigung', '<div class=\"jurAbsatz\">Text</div>', 'Kündigung Text')");
+      const count = (match: string) => db.exec('SELECT count(*) FROM laws_docs WHERE laws_docs MATCH ?', [match])[0].values[0][0];
+      expect(['kündigung*', 'text', 'div*', 'jur*', 'paragraph', 'BGB', 'content:div*', 'law_id:BGB'].map((m) => count(m))).toEqual([1, 1, 0, 0, 0, 0, 0, 0]);
+    } finally {
+      db.close();
+    }
+  });
+});
 
 describe('the match expression', () => {
   it.each([
@@ -62,8 +107,11 @@ describe('search within one law', () => {
     ['Miete Wohn', ['b-miete']],
     ['Miete Kauf', []],
     ['Vertrag', ['b-433']],
-    ['paragraph', ['b-1', 'b-433', 'b-453']],
-    ['p', ['b-1', 'b-433', 'b-453', 'b-miete']],
+    ['übergang', ['b-1']],
+    ['KÜNDIGUNG', ['b-miete']],
+    ['paragraph', []],
+    ['p', ['b-433']],
+    ['b', ['b-buch']],
     ['Allgemein', ['b-buch']],
   ])('%j finds %j in the order of the sort keys', async (term, expected) => {
     const { db } = await searchStore();
@@ -81,6 +129,53 @@ describe('search within one law', () => {
     const { db } = await searchStore();
     expect(ids(await must((ok, f) => db.searchInLaw('HGB', 'Kauf', ok, f)))).toEqual(['h-373']);
     expect(ids(await must((ok, f) => db.searchInLaw('NICHT', 'Kauf', ok, f)))).toEqual([]);
+  });
+});
+
+describe('only the words a reader sees are searched', () => {
+  async function markupStore() {
+    const store = await readyStore();
+    const { db } = store;
+    await must((ok, f) => db.populateLawsTable({ items: [{ id: 'MARK', section: 'M', title: 'MARK', subtitle: 'Markup' }] }, ok, f));
+    await must((ok, f) => db.populateLawDocumentsTable('MARK', { docs: [
+      doc('m-fn', 'paragraph', '§ 1', 'Zweck', '<docMobile><div class="vnhtml"><div class="jurAbsatz">Text<sup class="FnR">1</sup></div><div class="Footnotes"><div class="Footnote"><sup class="FnR">1</sup> Übergangsregelung</div></div></div></docMobile>', 'sortkey-01'),
+      doc('m-table', 'text_only', 'Anlage', '', '<div class="vnhtml"><table><tr><td style="text-align:left">Ärztliche Bescheinigung</td></tr></table></div>', 'sortkey-02'),
+      doc('m-ent', 'paragraph', '§ 2', '<b>Ent</b>gelt', '<div>Lohn &amp; Gehalt &lt;Tarif&gt; Reichs<i>behörde</i></div>', 'sortkey-03'),
+    ] }, ok, f));
+    await must((ok, f) => db.addResourceToReferenceFileTable('MARK', 'gesetze', ok, f));
+    return store;
+  }
+
+  it.each([
+    // text in footnotes and table cells, entities decoded, inline formatting inside a word
+    ['übergangsregelung', ['m-fn']],
+    ['ärztliche', ['m-table']],
+    ['bescheinigung', ['m-table']],
+    ['tarif', ['m-ent']],
+    ['entgelt', ['m-ent']],
+    ['reichsbehörde', ['m-ent']],
+    ['zweck', ['m-fn']],
+    // tags, attributes, entity names and the columns that are not text
+    ['div', []],
+    ['class', []],
+    ['jurAbsatz', []],
+    ['vnhtml', []],
+    ['doc', []],
+    ['FnR', []],
+    ['style', []],
+    ['left', []],
+    ['amp', []],
+    ['lt', []],
+    ['MARK', []],
+    ['paragraph', []],
+    ['text_only', []],
+    ['sortkey', []],
+    ['m', []],
+  ])('%j finds %j', async (term, expected) => {
+    const { db } = await markupStore();
+    expect(ids(await must((ok, f) => db.searchInLaw('MARK', term, ok, f)))).toEqual(expected);
+    const hits = await must<HandakteHit[]>((ok, f) => db.searchInLawReferenceFile(term, ok, f));
+    expect(ids(hits.filter((h) => !h.new_parent))).toEqual(expected);
   });
 });
 

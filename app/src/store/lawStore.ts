@@ -2,7 +2,8 @@
 // contents and norm texts, and the reads that answer the law screens from the store.
 import type { SqlValue } from '../bridge/sqlite/types';
 import type { DocumentRecord, LawRecord } from './types';
-import { CREATE_LAWS, dropTableStatement } from './schema';
+import { CREATE_LAWS, PLAIN_TEXT_VERSION, dropTableStatement } from './schema';
+import { documentPlainText } from './plainText';
 import {
   asText,
   bindable,
@@ -29,6 +30,9 @@ export const MARK_LAW = 'UPDATE laws SET offline_access=1 WHERE id=?';
 export const UPDATE_LAW_PROPERTIES = 'UPDATE laws SET docs_title=?, date=? WHERE id=?';
 export const DELETE_LAW_DOCUMENTS = 'DELETE FROM laws_docs WHERE law_id=?';
 export const INSERT_LAW_DOCUMENT =
+  'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting, plain_text) VALUES (?,?,?,?,?,?,?,?,?)';
+/** The insert into a store still without the plain-text index (its upgrade failed). */
+export const INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting) VALUES (?,?,?,?,?,?,?,?)';
 export const SELECT_LAWS = 'SELECT id, section, title, subtitle, offline_access FROM laws ORDER BY uuid';
 export const SELECT_LAW_PROPERTIES = 'SELECT docs_title, date, title FROM laws WHERE id=? LIMIT 1';
@@ -111,10 +115,12 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
       if (!db) return;
       const id = asText(lawId);
       const docs = listField(data, 'docs').filter(isRecord);
+      const withPlainText = ctx.schemaVersion >= PLAIN_TEXT_VERSION;
+      const insert = withPlainText ? INSERT_LAW_DOCUMENT : INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT;
       const rows: SqlValue[][] = docs.map((doc) => {
         // The answer's own record carries the replaced key, as the screen receives it.
         if (doc.sorting === '' || doc.sorting === undefined || doc.sorting === null) doc.sorting = EMPTY_SORTING;
-        return [
+        const row = [
           id,
           bindable(doc.id),
           bindable(doc.type),
@@ -124,6 +130,8 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
           hasContentFlag(doc.content),
           bindable(doc.sorting),
         ];
+        if (withPlainText) row.push(documentPlainText(row[3], row[4], row[5]));
+        return row;
       });
       // Removing the old documents and inserting the new ones is one transaction: a failed
       // insert keeps the law's previous documents.
@@ -131,7 +139,7 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
         db,
         (tx) => {
           tx.executeSql(DELETE_LAW_DOCUMENTS, [id]);
-          for (const row of rows) tx.executeSql(INSERT_LAW_DOCUMENT, row);
+          for (const row of rows) tx.executeSql(insert, row);
         },
         failure,
         () => success('done'),

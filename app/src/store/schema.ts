@@ -4,7 +4,20 @@
 export const CREATE_LAWS =
   'CREATE VIRTUAL TABLE laws USING fts3(uuid integer primary key autoincrement, id varchar(50), section text, title text, subtitle text, docs_title text, offline_access integer, date integer)';
 
+/**
+ * The law documents. Only `plain_text` (title, subtitle and text without markup, made when a
+ * document is stored) is indexed, with the unicode61 tokenizer, so a search matches the words a
+ * reader sees in any letter case, umlauts included, while umlauts stay apart from their base
+ * letters. The other columns are stored for display and lookups but never matched; FTS4's
+ * `notindexed` (same full-text module as FTS3) keeps them out of the index.
+ */
 export const CREATE_LAWS_DOCS =
+  'CREATE VIRTUAL TABLE laws_docs USING fts4(uuid integer primary key autoincrement, law_id varchar(50), id varchar(50), type text, title text, subtitle text, content text, has_content integer, sorting text, plain_text text, ' +
+  'notindexed=uuid, notindexed=law_id, notindexed=id, notindexed=type, notindexed=title, notindexed=subtitle, notindexed=content, notindexed=has_content, notindexed=sorting, ' +
+  'tokenize=unicode61 "remove_diacritics=0")';
+
+/** The law documents as stores written before the plain-text index hold them. */
+export const CREATE_LAWS_DOCS_WITHOUT_PLAIN_TEXT =
   'CREATE VIRTUAL TABLE laws_docs USING fts3(uuid integer primary key autoincrement, law_id varchar(50), id varchar(50), type text, title text, subtitle text, content text, has_content integer, sorting text)';
 
 export const CREATE_LAWYER_PAPER =
@@ -36,6 +49,13 @@ export const CLEANUP_LAW_DOCUMENTS =
   'DELETE FROM laws_docs WHERE laws_docs.law_id NOT IN (SELECT laws.id FROM laws WHERE laws.offline_access=1)';
 export const CLEANUP_JOURNAL_ARTICLES = 'DELETE FROM lawyer_paper WHERE lawyer_paper.offline_access=0';
 
-export function dropTableStatement(tableName: string): string {
-  return 'DROP TABLE IF EXISTS ' + '"' + tableName.replace(/"/g, '""') + '"';
+export function quoteIdentifier(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
 }
+
+export function dropTableStatement(tableName: string): string {
+  return 'DROP TABLE IF EXISTS ' + quoteIdentifier(tableName);
+}
+
+/** The schema version from which law documents carry their plain text (see schemaUpgrade.ts). */
+export const PLAIN_TEXT_VERSION = 2;

@@ -16,6 +16,8 @@ export interface StoreContext {
   /** The opened `velmor_db`; null until set-up has opened it. */
   db: SqlDatabase | null;
   state: StoreState;
+  /** The schema the open store has: the current one, or an earlier one when its upgrade failed. */
+  schemaVersion: number;
 }
 
 export const DATABASE_NAME = 'velmor_db';

@@ -6,6 +6,7 @@ import { createFullTextSearchOperations, type FullTextSearchOperations } from '.
 import { createJournalStoreOperations, type JournalStoreOperations } from './journalStore';
 import { createLawStoreOperations, type LawStoreOperations } from './lawStore';
 import { createQueryBridgeOperations, type QueryBridgeOperations } from './queryBridge';
+import { CURRENT_SCHEMA_VERSION } from './schemaUpgrade';
 import { createReferenceFileOperations, type ReferenceFileOperations } from './referenceFile';
 import type { StoreContext, StoreState } from './storeContext';
 
@@ -28,6 +29,7 @@ export function createDbService(
     storage: typeof storage === 'function' ? storage : () => storage,
     db: null,
     state,
+    schemaVersion: CURRENT_SCHEMA_VERSION,
   };
   // The flag starts false when the store service is made.
   state.forceLawyerPaperUpdate = false;

@@ -4,14 +4,15 @@ import type { SqliteStorage, SqlDatabase } from './types';
 import { SqlExecutor, createInProcessBackend, createSqlDatabase } from './transactionEngine';
 import { loadSqlJs } from './sqlEngine';
 
-export async function createNodeSqliteStorage(): Promise<SqliteStorage> {
+/** `images` opens a database from an SQLite file image instead of empty (stores made earlier). */
+export async function createNodeSqliteStorage(images: Readonly<Record<string, Uint8Array>> = {}): Promise<SqliteStorage> {
   const SQL = await loadSqlJs();
   const databases = new Map<string, SqlDatabase>();
   return {
     openDatabase(name: string): SqlDatabase {
       let db = databases.get(name);
       if (!db) {
-        db = createSqlDatabase(createInProcessBackend(new SqlExecutor(new SQL.Database())));
+        db = createSqlDatabase(createInProcessBackend(new SqlExecutor(new SQL.Database(images[name]))));
         databases.set(name, db);
       }
       return db;

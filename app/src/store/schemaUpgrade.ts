@@ -1,0 +1,106 @@
+// Brings a store written by an earlier version of the app to the current schema at start-up, in
+// place and without a connection. The store's schema version is SQLite's `user_version` (0 for
+// every store made before versions were kept). All steps a store needs run in one transaction, so
+// a failure leaves the store exactly as it was.
+import type { SqlDatabase, SqlTransaction, SqlValue } from '../bridge/sqlite/types';
+import { documentPlainText } from './plainText';
+import { COUNT_TABLES, CREATE_LAWS_DOCS, PLAIN_TEXT_VERSION, dropTableStatement, quoteIdentifier } from './schema';
+import { rowsOf, transaction } from './storeContext';
+
+export const STORE_UPGRADE_FAILED =
+  'Die gespeicherten Gesetze konnten nicht auf die neue Volltextsuche umgestellt werden. Ihre Handakte bleibt unverändert; die Umstellung wird beim nächsten Start erneut versucht.';
+
+export const READ_SCHEMA_VERSION = 'SELECT user_version AS version FROM pragma_user_version';
+
+/** Continues the upgrade transaction once a step's statements have run. */
+type Next = (tx: SqlTransaction) => void;
+
+export interface SchemaStep {
+  /** The schema version a store has once this step has run. */
+  version: number;
+  /** Adds the step's statements to the upgrade transaction; calls `next` after its last one. */
+  apply(tx: SqlTransaction, next: Next, started: () => void): void;
+}
+
+/**
+ * Makes `table` anew with `create` and copies its rows over in their stored order, each with the
+ * values `extend` adds or replaces. A table that does not exist is left to set-up, which creates
+ * it in its current form. Virtual (full-text) tables cannot be altered, so this is how a column
+ * is added to one.
+ */
+export function rebuildTable(
+  tx: SqlTransaction,
+  table: string,
+  create: string,
+  extend: (row: Record<string, SqlValue>) => Record<string, SqlValue>,
+  next: Next,
+  started: () => void,
+): void {
+  tx.executeSql(COUNT_TABLES, [table], (tx2, counted) => {
+    if (Number(rowsOf(counted)[0]?.v_count) !== 1) {
+      next(tx2);
+      return;
+    }
+    started();
+    tx2.executeSql(`SELECT * FROM ${quoteIdentifier(table)} ORDER BY rowid`, [], (tx3, result) => {
+      const rows = rowsOf(result).map((row) => ({ ...row, ...extend(row) }));
+      tx3.executeSql(dropTableStatement(table));
+      tx3.executeSql(create, [], (tx4) => {
+        const columns = rows.length > 0 ? Object.keys(rows[0]) : [];
+        const insert =
+          `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+          `VALUES (${columns.map(() => '?').join(',')})`;
+        for (const row of rows) tx4.executeSql(insert, columns.map((c) => row[c] ?? null));
+        // Statements run in the order issued, so whatever comes next follows the inserts.
+        next(tx4);
+      });
+    });
+  });
+}
+
+/** The steps in the order they apply; a new schema change appends one. */
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
+  {
+    // Law documents get the plain-text index: searches find what a reader sees, in any case.
+    version: PLAIN_TEXT_VERSION,
+    apply: (tx, next, started) =>
+      rebuildTable(
+        tx,
+        'laws_docs',
+        CREATE_LAWS_DOCS,
+        (row) => ({ plain_text: documentPlainText(row.title, row.subtitle, row.content) }),
+        next,
+        started,
+      ),
+  },
+];
+
+export const CURRENT_SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1].version;
+
+/**
+ * Reads the store's version and runs the steps it lacks, then records the current version.
+ * `done` gets the version the store is at afterwards; `failed` is called only when a step had
+ * stored data to rework and the transaction failed (the store then keeps its earlier version).
+ */
+export function upgradeSchema(db: SqlDatabase, done: (version: number) => void, failed: (version: number) => void): void {
+  let found = CURRENT_SCHEMA_VERSION;
+  let reworking = false;
+  transaction(
+    db,
+    (tx) =>
+      tx.executeSql(READ_SCHEMA_VERSION, [], (tx2, result) => {
+        found = Number(rowsOf(result)[0]?.version) || 0;
+        const steps = SCHEMA_STEPS.filter((step) => step.version > found);
+        if (steps.length === 0) return;
+        const run = (index: number, txN: SqlTransaction): void => {
+          const step = steps[index];
+          // The version is an integer of our own, never outside input: PRAGMA takes no parameters.
+          if (!step) txN.executeSql(`PRAGMA user_version = ${Math.trunc(CURRENT_SCHEMA_VERSION)}`);
+          else step.apply(txN, (txNext) => run(index + 1, txNext), () => { reworking = true; });
+        };
+        run(0, tx2);
+      }),
+    () => (reworking ? failed(found) : done(Math.max(found, CURRENT_SCHEMA_VERSION))),
+    () => done(Math.max(found, CURRENT_SCHEMA_VERSION)),
+  );
+}
