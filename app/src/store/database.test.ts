@@ -288,3 +288,23 @@ describe('before the store is ready', () => {
     expect(db.isSqliteStorageAvailable()).toBe(true);
   });
 });
+
+describe('a laws table of an earlier version', () => {
+  it('gains the stand columns at set-up and keeps its rows, marks and properties', async () => {
+    const storage = await createNodeSqliteStorage();
+    await rawExec(
+      storage,
+      'CREATE VIRTUAL TABLE laws USING fts3(uuid integer primary key autoincrement, id varchar(50), section text, title text, subtitle text, docs_title text, offline_access integer, date integer)',
+    );
+    await rawExec(storage, "INSERT INTO laws (id, section, title, subtitle, docs_title, offline_access, date) VALUES ('BGB','B','BGB','Bürgerliches Gesetzbuch','Inhalt',1,'2024-01-01')");
+    await rawExec(storage, "INSERT INTO laws (id, section, title, subtitle, offline_access) VALUES ('AO','A','AO','Abgabenordnung',0)");
+    const { db } = await readyStore(storage);
+    await settle(storage);
+    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toEqual({ docs_title: 'Inhalt', date: '2024-01-01', title: 'BGB', stand: null });
+    expect((await must<{ items: unknown[] }>((ok, f) => db.getOverviewOfLaws(ok, f))).items).toEqual([
+      { id: 'BGB', section: 'B', title: 'BGB', subtitle: 'Bürgerliches Gesetzbuch', offline_access: 1 },
+      { id: 'AO', section: 'A', title: 'AO', subtitle: 'Abgabenordnung', offline_access: 0 },
+    ]);
+    expect(await rawRows(storage, 'SELECT latest_date FROM laws')).toEqual([{ latest_date: null }, { latest_date: null }]);
+  });
+});

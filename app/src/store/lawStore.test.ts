@@ -59,8 +59,8 @@ describe('law list', () => {
     await must((ok, f) => db.addResourceToReferenceFileTable('HGB', 'gesetze', ok, f));
     await must((ok, f) => db.populateLawsTable({ items: [LIST.items[0], LIST.items[2], { id: 'ZPO', section: 'Z', title: 'ZPO', subtitle: '' }] }, ok, f));
     expect(await storedLaws(db)).toEqual(['BGB:1', 'AO:0', 'ZPO:0']);
-    // The new rows have no properties until the law is stored again.
-    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toEqual({ docs_title: null, date: null, title: 'Bürgerliches Gesetzbuch' });
+    // The stored documents keep their heading and stand across the refresh.
+    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toEqual({ docs_title: 'Inhaltsübersicht BGB', date: 20240101, title: 'Bürgerliches Gesetzbuch', stand: null });
     expect(await must((ok, f) => db.isResourceInReferenceFileTable('HGB', 'gesetze', ok, f))).toBe(0);
   });
 
@@ -81,6 +81,7 @@ describe('law list', () => {
     ['the first insert', failNth('INSERT INTO laws', 1)],
     ['an insert midway', failNth('INSERT INTO laws', 3)],
     ['carrying a mark over', failNth('UPDATE laws SET offline_access=1', 1)],
+    ['carrying a stand over', failNth('UPDATE laws SET docs_title', 1)],
   ])('a refresh failing at %s leaves list, properties, documents and marks as they were', async (_at, failing) => {
     const { storage } = await markedStore();
     const db = createDbService(failingStorage(storage, failing), { forceLawyerPaperUpdate: false });
@@ -88,7 +89,7 @@ describe('law list', () => {
     const result = await outcome((ok, f) => db.populateLawsTable({ items: [...LIST.items, { id: 'ZPO', section: 'Z', title: 'ZPO', subtitle: '' }] }, ok, f));
     expect(result).toMatchObject({ ok: false, message: 'no such table: injected_failure' });
     expect(await storedLaws(db)).toEqual(['BGB:0', 'HGB:1', 'AO:0']);
-    expect(await must((ok, f) => db.getLawProperties('HGB', ok, f))).toEqual({ docs_title: 'Inhaltsübersicht HGB', date: 20240101, title: 'Handelsgesetzbuch' });
+    expect(await must((ok, f) => db.getLawProperties('HGB', ok, f))).toEqual({ docs_title: 'Inhaltsübersicht HGB', date: 20240101, title: 'Handelsgesetzbuch', stand: null });
     expect(await must<unknown[]>((ok, f) => db.getDocumentsOfLaw('HGB', ok, f))).toHaveLength(3);
   });
 
@@ -117,7 +118,7 @@ describe('a law and its documents', () => {
     ]);
     expect(await rawRows(storage, "SELECT sorting FROM laws_docs WHERE id='BGB-3'")).toEqual([{ sorting: '\u00ff' }]);
     expect(await must((ok, f) => db.getDocumentContentFromOfLawDoc('BGB-2', ok, f))).toEqual({ content: '<p>Text BGB 2</p>' });
-    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toEqual({ docs_title: 'Inhaltsübersicht BGB', date: 20240101, title: 'Bürgerliches Gesetzbuch' });
+    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toEqual({ docs_title: 'Inhaltsübersicht BGB', date: 20240101, title: 'Bürgerliches Gesetzbuch', stand: null });
   });
 
   it('storing a law again replaces only its own documents', async () => {
@@ -172,7 +173,7 @@ describe('outside values', () => {
     await must((ok, f) => db.populateLawsTable({ items: [{ id, section: 'S', title: 'Titel ' + id, subtitle: '' }, LIST.items[0]] }, ok, f));
     await must((ok, f) => db.setLawProperties(id, { docs_title: 'Inhalt', date: 'heute' }, ok, f));
     await must((ok, f) => db.populateLawDocumentsTable(id, { docs: [{ id: id + '#1', type: 'paragraph', title: '§ 1', subtitle: '', content: 'Kaufvertrag', sorting: '1' }] }, ok, f));
-    expect(await must((ok, f) => db.getLawProperties(id, ok, f))).toEqual({ docs_title: 'Inhalt', date: 'heute', title: 'Titel ' + id });
+    expect(await must((ok, f) => db.getLawProperties(id, ok, f))).toEqual({ docs_title: 'Inhalt', date: 'heute', title: 'Titel ' + id, stand: null });
     expect(await must((ok, f) => db.getDocumentsOfLaw(id, ok, f))).toEqual([{ id: id + '#1', type: 'paragraph', title: '§ 1', subtitle: '', has_content: 1 }]);
     expect(await must((ok, f) => db.getDocumentContentFromOfLawDoc(id + '#1', ok, f))).toEqual({ content: 'Kaufvertrag' });
     expect(await must((ok, f) => db.toggleResourceInReferenceFileTable(id, 'gesetze', ok, f))).toBe('Added');
@@ -203,7 +204,7 @@ describe('outside values', () => {
     const law = { date: { tag: 1 }, docs: [{ id: 'd1' }, null, { id: 'd2', content: 42, sorting: 5, unknown: 'x' }] };
     await must((ok, f) => db.setLawProperties('A', law, ok, f));
     await must((ok, f) => db.populateLawDocumentsTable('A', law, ok, f));
-    expect(await must((ok, f) => db.getLawProperties('A', ok, f))).toEqual({ docs_title: null, date: '{"tag":1}', title: 'nur Titel' });
+    expect(await must((ok, f) => db.getLawProperties('A', ok, f))).toEqual({ docs_title: null, date: '{"tag":1}', title: 'nur Titel', stand: null });
     expect(await rawRows(storage, 'SELECT id, content, has_content, sorting FROM laws_docs ORDER BY uuid')).toEqual([
       { id: 'd1', content: null, has_content: 0, sorting: '\u00ff' },
       { id: 'd2', content: 42, has_content: 1, sorting: 5 },
@@ -213,5 +214,69 @@ describe('outside values', () => {
       expect((await outcome((ok, f) => db.setLawProperties('B', broken, ok, f))).ok).toBe(true);
       expect((await outcome((ok, f) => db.populateLawsTable(broken, ok, f))).ok).toBe(true);
     }
+  });
+});
+
+describe('stands of kept laws', () => {
+  const STANDS = {
+    items: [
+      { id: 'BGB', section: 'B', title: 'BGB', subtitle: '', date: '2025-03-12' },
+      { id: 'HGB', section: 'H', title: 'HGB', subtitle: '', date: '2024-01-01' },
+      { id: 'AO', section: 'A', title: 'AO', subtitle: '', date: '2025-03-12' },
+      { id: 'ZPO', section: 'Z', title: 'ZPO', subtitle: '' },
+      { id: 'GG', section: 'G', title: 'GG', subtitle: '', date: '2025-01-01' },
+    ],
+  };
+  const law = (date: string) => ({ docs_title: 'Inhalt', date, stand: 'zuletzt geändert durch Art. 1 G v. 1.1.2024', docs: lawPayload('x').docs });
+
+  async function keptStore() {
+    const store = await readyStore();
+    const { db } = store;
+    await must((ok, f) => db.populateLawsTable(STANDS, ok, f));
+    // BGB: kept, older text; HGB: kept, current; AO: newer but not kept; ZPO: kept, list without stand;
+    // GG: kept, its text stored before stands were kept.
+    for (const [id, date] of [['BGB', '2024-01-01'], ['HGB', '2024-01-01'], ['AO', '2024-01-01'], ['ZPO', '2024-01-01']]) {
+      await must((ok, f) => db.populateLawTables(id, { ...law(date), docs: lawPayload(id).docs }, ok, f));
+    }
+    await must((ok, f) => db.populateLawDocumentsTable('GG', lawPayload('GG'), ok, f));
+    for (const id of ['BGB', 'HGB', 'ZPO', 'GG']) await must((ok, f) => db.addResourceToReferenceFileTable(id, 'gesetze', ok, f));
+    return store;
+  }
+
+  it('are offered where the list gives a newer stand than the stored text, for kept laws only, across a refresh', async () => {
+    const { db } = await keptStore();
+    const expected = [
+      { id: 'BGB', title: 'BGB', latest_date: '2025-03-12' },
+      { id: 'GG', title: 'GG', latest_date: '2025-01-01' },
+    ];
+    expect(await must((ok, f) => db.getKeptLawsWithNewerStand(ok, f))).toEqual(expected);
+    await must((ok, f) => db.populateLawsTable(STANDS, ok, f));
+    expect(await must((ok, f) => db.getKeptLawsWithNewerStand(ok, f))).toEqual(expected);
+    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toMatchObject({ date: '2024-01-01', stand: 'zuletzt geändert durch Art. 1 G v. 1.1.2024' });
+  });
+
+  it('an update stores text and stand together and is then no longer offered', async () => {
+    const { db } = await keptStore();
+    await must((ok, f) => db.populateDB({ resource: 'gesetz', id: 'BGB' }, { ...law('2025-03-12'), stand: 'neu' }, ok, f));
+    expect((await must<{ id: string }[]>((ok, f) => db.getKeptLawsWithNewerStand(ok, f))).map((l) => l.id)).toEqual(['GG']);
+    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toMatchObject({ date: '2025-03-12', stand: 'neu' });
+    expect(await must((ok, f) => db.isResourceInReferenceFileTable('BGB', 'gesetze', ok, f))).toBe(1);
+  });
+
+  it('an update failing midway keeps the old text and its stand, so it is still offered', async () => {
+    const { storage } = await keptStore();
+    const db = createDbService(failingStorage(storage, failNth('INSERT INTO laws_docs', 2)), { forceLawyerPaperUpdate: false });
+    await must((ok, f) => db.setup(ok, f));
+    const newer = { ...law('2025-03-12'), docs: lawPayload('NEU').docs };
+    expect((await outcome((ok, f) => db.populateDB({ resource: 'gesetz', id: 'BGB' }, newer, ok, f))).ok).toBe(false);
+    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toMatchObject({ date: '2024-01-01' });
+    expect(await must((ok, f) => db.getDocumentContentFromOfLawDoc('BGB-2', ok, f))).toEqual({ content: '<p>Text BGB 2</p>' });
+    expect((await must<{ id: string }[]>((ok, f) => db.getKeptLawsWithNewerStand(ok, f))).map((l) => l.id)).toEqual(['BGB', 'GG']);
+  });
+
+  it('the law of a document gives its stand; an unknown document fails', async () => {
+    const { db } = await keptStore();
+    expect(await must((ok, f) => db.getLawPropertiesOfDocument('HGB-2', ok, f))).toMatchObject({ title: 'HGB', date: '2024-01-01' });
+    expect((await outcome((ok, f) => db.getLawPropertiesOfDocument('nichts', ok, f))).ok).toBe(false);
   });
 });

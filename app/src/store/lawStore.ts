@@ -2,7 +2,7 @@
 // contents and norm texts, and the reads that answer the law screens from the store.
 import type { SqlValue } from '../bridge/sqlite/types';
 import type { DocumentRecord, LawRecord } from './types';
-import { CREATE_LAWS, PLAIN_TEXT_VERSION, dropTableStatement } from './schema';
+import { CREATE_LAWS, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement } from './schema';
 import { documentPlainText } from './plainText';
 import {
   asText,
@@ -25,9 +25,18 @@ import {
 export const EMPTY_SORTING = '\u00ff';
 
 export const SELECT_KEPT_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1';
-export const INSERT_LAW = 'INSERT INTO laws (id, section, title, subtitle, offline_access) VALUES (?,?,?,?,?)';
+/** The rows a list refresh carries over: kept laws, and laws whose documents' stand is stored. */
+export const SELECT_CARRIED_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1 OR laws.date IS NOT NULL';
+export const INSERT_LAW =
+  'INSERT INTO laws (id, section, title, subtitle, offline_access, latest_date) VALUES (?,?,?,?,?,?)';
 export const MARK_LAW = 'UPDATE laws SET offline_access=1 WHERE id=?';
-export const UPDATE_LAW_PROPERTIES = 'UPDATE laws SET docs_title=?, date=? WHERE id=?';
+export const UPDATE_LAW_PROPERTIES = 'UPDATE laws SET docs_title=?, date=?, stand=? WHERE id=?';
+/** The properties update of a store whose `laws` has no stand columns yet (its upgrade failed). */
+export const UPDATE_LAW_PROPERTIES_WITHOUT_STAND = 'UPDATE laws SET docs_title=?, date=? WHERE id=?';
+/** Kept laws for which the last list gave a newer stand than that of their stored documents. */
+export const SELECT_KEPT_LAWS_WITH_NEWER_STAND =
+  "SELECT id, title, latest_date FROM laws WHERE offline_access=1 AND latest_date IS NOT NULL AND latest_date != '' AND (date IS NULL OR latest_date > date) ORDER BY title";
+export const SELECT_LAW_OF_DOCUMENT = 'SELECT law_id FROM laws_docs WHERE id=? LIMIT 1';
 export const DELETE_LAW_DOCUMENTS = 'DELETE FROM laws_docs WHERE law_id=?';
 export const INSERT_LAW_DOCUMENT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting, plain_text) VALUES (?,?,?,?,?,?,?,?,?)';
@@ -35,7 +44,8 @@ export const INSERT_LAW_DOCUMENT =
 export const INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting) VALUES (?,?,?,?,?,?,?,?)';
 export const SELECT_LAWS = 'SELECT id, section, title, subtitle, offline_access FROM laws ORDER BY uuid';
-export const SELECT_LAW_PROPERTIES = 'SELECT docs_title, date, title FROM laws WHERE id=? LIMIT 1';
+export const SELECT_LAW_PROPERTIES = 'SELECT docs_title, date, title, stand FROM laws WHERE id=? LIMIT 1';
+export const SELECT_LAW_PROPERTIES_WITHOUT_STAND = 'SELECT docs_title, date, title FROM laws WHERE id=? LIMIT 1';
 export const SELECT_LAW_DOCUMENTS =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
 export const SELECT_LAW_DOCUMENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? LIMIT 1';
@@ -47,7 +57,15 @@ export interface LawProperties {
   docs_title: SqlValue;
   date: SqlValue;
   title: SqlValue;
+  stand: SqlValue;
   docs?: DocumentRecord[];
+}
+
+/** A kept law with a newer text at the service: its id, title and the newer stand. */
+export interface NewerStand {
+  id: string;
+  title: string;
+  latest_date: string;
 }
 
 export interface LawStoreOperations {
@@ -55,14 +73,52 @@ export interface LawStoreOperations {
   setLawProperties(lawId: string, data: unknown, success: Success<string>, failure: Failure): void;
   removeLawDocuments(lawId: string, success: Success, failure: Failure): void;
   populateLawDocumentsTable(lawId: string, data: unknown, success: Success<string>, failure: Failure): void;
+  /** Properties and documents of one law in one transaction: the old text stays until the new one is stored. */
+  populateLawTables(lawId: string, data: unknown, success: Success<string>, failure: Failure): void;
+  getKeptLawsWithNewerStand(success: Success<NewerStand[]>, failure: Failure): void;
+  /** The stored properties of the law that holds a document. */
+  getLawPropertiesOfDocument(docId: string, success: Success<LawProperties>, failure: Failure): void;
   getOverviewOfLaws(success: Success<{ items: LawRecord[] }>, failure: Failure): void;
   getLawProperties(lawId: string, success: Success<LawProperties>, failure: Failure): void;
   getDocumentsOfLaw(lawId: string, success: Success<DocumentRecord[]>, failure: Failure): void;
   getDocumentContentFromOfLawDoc(docId: string, success: Success<{ content: string }>, failure: Failure): void;
 }
 
+/** The properties update for a one-law answer, for the store's schema, and its values. */
+function propertiesOf(ctx: StoreContext, lawId: string, data: unknown): [string, SqlValue[]] {
+  const docsTitle = bindable(field(data, 'docs_title'));
+  const date = bindable(field(data, 'date'));
+  if (ctx.schemaVersion < STAND_VERSION) return [UPDATE_LAW_PROPERTIES_WITHOUT_STAND, [docsTitle, date, asText(lawId)]];
+  return [UPDATE_LAW_PROPERTIES, [docsTitle, date, bindable(field(data, 'stand')), asText(lawId)]];
+}
+
+/** The insert for a one-law answer's documents, for the store's schema, and its rows. */
+function documentRows(ctx: StoreContext, lawId: string, data: unknown): { insert: string; rows: SqlValue[][] } {
+  const withPlainText = ctx.schemaVersion >= PLAIN_TEXT_VERSION;
+  const insert = withPlainText ? INSERT_LAW_DOCUMENT : INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT;
+  const rows = listField(data, 'docs')
+    .filter(isRecord)
+    .map((doc) => {
+      // The answer's own record carries the replaced key, as the screen receives it.
+      if (doc.sorting === '' || doc.sorting === undefined || doc.sorting === null) doc.sorting = EMPTY_SORTING;
+      const row: SqlValue[] = [
+        lawId,
+        bindable(doc.id),
+        bindable(doc.type),
+        bindable(doc.title),
+        bindable(doc.subtitle),
+        bindable(doc.content),
+        hasContentFlag(doc.content),
+        bindable(doc.sorting),
+      ];
+      if (withPlainText) row.push(documentPlainText(row[3], row[4], row[5]));
+      return row;
+    });
+  return { insert, rows };
+}
+
 export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
-  return {
+  const ops: LawStoreOperations = {
     populateLawsTable(data, success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
@@ -72,8 +128,8 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
       transaction(
         db,
         (tx) =>
-          tx.executeSql(SELECT_KEPT_LAWS, [], (tx2, result) => {
-            const keptIds = new Set(rowsOf(result).map((row) => row.id));
+          tx.executeSql(SELECT_CARRIED_LAWS, [], (tx2, result) => {
+            const carried = rowsOf(result);
             tx2.executeSql(dropTableStatement('laws'));
             tx2.executeSql(CREATE_LAWS);
             for (const item of items) {
@@ -83,9 +139,14 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
                 bindable(item.title),
                 bindable(item.subtitle),
                 0,
+                bindable(item.date),
               ]);
             }
-            for (const id of keptIds) tx2.executeSql(MARK_LAW, [id]);
+            for (const row of carried) if (row.offline_access === 1) tx2.executeSql(MARK_LAW, [row.id]);
+            // The stored documents keep the stand they have, so that a newer one in the list shows.
+            for (const row of carried) {
+              if (row.date !== null) tx2.executeSql(UPDATE_LAW_PROPERTIES, [row.docs_title, row.date, row.stand ?? null, row.id]);
+            }
           }),
         failure,
         () => success('done'),
@@ -97,8 +158,7 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
       if (!db) return;
       writeOnce(
         db,
-        UPDATE_LAW_PROPERTIES,
-        [bindable(field(data, 'docs_title')), bindable(field(data, 'date')), asText(lawId)],
+        ...propertiesOf(ctx, lawId, data),
         () => success('done'),
         failure,
       );
@@ -114,25 +174,7 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
       const db = openedDb(ctx, failure);
       if (!db) return;
       const id = asText(lawId);
-      const docs = listField(data, 'docs').filter(isRecord);
-      const withPlainText = ctx.schemaVersion >= PLAIN_TEXT_VERSION;
-      const insert = withPlainText ? INSERT_LAW_DOCUMENT : INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT;
-      const rows: SqlValue[][] = docs.map((doc) => {
-        // The answer's own record carries the replaced key, as the screen receives it.
-        if (doc.sorting === '' || doc.sorting === undefined || doc.sorting === null) doc.sorting = EMPTY_SORTING;
-        const row = [
-          id,
-          bindable(doc.id),
-          bindable(doc.type),
-          bindable(doc.title),
-          bindable(doc.subtitle),
-          bindable(doc.content),
-          hasContentFlag(doc.content),
-          bindable(doc.sorting),
-        ];
-        if (withPlainText) row.push(documentPlainText(row[3], row[4], row[5]));
-        return row;
-      });
+      const { insert, rows } = documentRows(ctx, id, data);
       // Removing the old documents and inserting the new ones is one transaction: a failed
       // insert keeps the law's previous documents.
       transaction(
@@ -143,6 +185,42 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
         },
         failure,
         () => success('done'),
+      );
+    },
+
+    populateLawTables(lawId, data, success, failure) {
+      const db = openedDb(ctx, failure);
+      if (!db) return;
+      const id = asText(lawId);
+      const { insert, rows } = documentRows(ctx, id, data);
+      // The stand is written with the texts it belongs to: a failed update leaves both as they were.
+      transaction(
+        db,
+        (tx) => {
+          tx.executeSql(...propertiesOf(ctx, lawId, data));
+          tx.executeSql(DELETE_LAW_DOCUMENTS, [id]);
+          for (const row of rows) tx.executeSql(insert, row);
+        },
+        failure,
+        () => success('done'),
+      );
+    },
+
+    getKeptLawsWithNewerStand(success, failure) {
+      const db = openedDb(ctx, failure);
+      if (!db) return;
+      readRows(db, SELECT_KEPT_LAWS_WITH_NEWER_STAND, [], (rows) => success(rows as unknown as NewerStand[]), failure);
+    },
+
+    getLawPropertiesOfDocument(docId, success, failure) {
+      const db = openedDb(ctx, failure);
+      if (!db) return;
+      readRows(
+        db,
+        SELECT_LAW_OF_DOCUMENT,
+        [asText(docId)],
+        (rows) => (rows.length > 0 ? ops.getLawProperties(asText(rows[0].law_id), success, failure) : failure()),
+        failure,
       );
     },
 
@@ -163,7 +241,7 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
       if (!db) return;
       readRows(
         db,
-        SELECT_LAW_PROPERTIES,
+        ctx.schemaVersion < STAND_VERSION ? SELECT_LAW_PROPERTIES_WITHOUT_STAND : SELECT_LAW_PROPERTIES,
         [asText(lawId)],
         (rows) => (rows.length === 1 ? success(rows[0] as unknown as LawProperties) : failure()),
         failure,
@@ -197,4 +275,5 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
       );
     },
   };
+  return ops;
 }

@@ -35,6 +35,7 @@ describe('answering a content query from the store', () => {
         docs_title: 'Inhaltsübersicht',
         date: '2024-01-01',
         title: 'Bürgerliches Gesetzbuch',
+        stand: null,
         docs: [
           { id: 'b1', type: 'section_1', title: 'Buch 1', subtitle: '', has_content: 0 },
           { id: 'b2', type: 'paragraph', title: '§ 1', subtitle: 'Rechtsfähigkeit', has_content: 1 },

@@ -73,9 +73,9 @@ export function createQueryBridgeOperations(
           laws.populateLawsTable(data, success, failure);
           return;
         }
-        // Started one after the other; the properties update runs first and reports to nobody.
-        laws.setLawProperties(lawId, data, () => {}, () => {});
-        laws.populateLawDocumentsTable(lawId, data, success, failure);
+        // Properties and documents together: a law whose storing fails keeps its old text and
+        // the stand that belongs to it, so a newer stand in the list is still offered.
+        laws.populateLawTables(lawId, data, success, failure);
       } else if (resource === 'mdbote') {
         journal.populateLawyerPaperTable(data, success, failure);
       } else {

@@ -1,8 +1,12 @@
 // The schema of `velmor_db`: the CREATE statements and the settings rows with their first values.
 // The three content tables are FTS3 tables; their declared column types have no effect.
 
+/**
+ * `date` is the stand of the stored documents, `stand` their amendment note, `latest_date` the
+ * stand the last downloaded law list gave: a kept law whose `latest_date` is newer has a newer text.
+ */
 export const CREATE_LAWS =
-  'CREATE VIRTUAL TABLE laws USING fts3(uuid integer primary key autoincrement, id varchar(50), section text, title text, subtitle text, docs_title text, offline_access integer, date integer)';
+  'CREATE VIRTUAL TABLE laws USING fts3(uuid integer primary key autoincrement, id varchar(50), section text, title text, subtitle text, docs_title text, offline_access integer, date integer, stand text, latest_date text)';
 
 /**
  * The law documents. Only `plain_text` (title, subtitle and text without markup, made when a
@@ -59,3 +63,6 @@ export function dropTableStatement(tableName: string): string {
 
 /** The schema version from which law documents carry their plain text (see schemaUpgrade.ts). */
 export const PLAIN_TEXT_VERSION = 2;
+
+/** The schema version from which `laws` keeps each law's stand (see schemaUpgrade.ts). */
+export const STAND_VERSION = 3;

@@ -56,9 +56,13 @@ describe('a store written before the plain-text index', () => {
     expect(failures).toEqual([]);
     expect(await storedTables(storage)).toEqual([{ name: 'laws_docs', sql: CREATE_LAWS_DOCS }]);
     expect(await version(storage)).toBe(CURRENT_SCHEMA_VERSION);
-    for (const table of ['laws', 'lawyer_paper', 'settings']) {
+    for (const table of ['lawyer_paper', 'settings']) {
       expect(await rawRows(storage, `SELECT * FROM ${table} ORDER BY rowid`)).toEqual(before[table]);
     }
+    // Laws gain the stand columns, still empty.
+    expect(await rawRows(storage, 'SELECT * FROM laws ORDER BY rowid')).toEqual(
+      before.laws.map((row) => ({ ...(row as object), stand: null, latest_date: null })),
+    );
     const docs = await rawRows(storage, 'SELECT * FROM laws_docs ORDER BY rowid');
     expect(docs.map(({ plain_text: _plain, ...row }) => row)).toEqual(before.laws_docs);
     expect(docs.find((d) => d.id === 'K2')?.plain_text).toContain('Übergangsvorschrift beachten & prüfen');
@@ -77,7 +81,7 @@ describe('a store written before the plain-text index', () => {
       { id: 'MiLoG', section: 'M', title: 'MiLoG', subtitle: 'Gesetz zur Regelung eines allgemeinen Mindestlohns', offline_access: 1 },
       { id: 'ÜbG', section: 'Ü', title: 'ÜbG', subtitle: 'Übergangsgesetz', offline_access: 0 },
     ]);
-    expect(await must((ok, f) => db.getLawProperties('KSchG', ok, f))).toEqual({ docs_title: 'Kündigungsschutzgesetz', date: 20250331, title: 'KSchG' });
+    expect(await must((ok, f) => db.getLawProperties('KSchG', ok, f))).toEqual({ docs_title: 'Kündigungsschutzgesetz', date: 20250331, title: 'KSchG', stand: null });
     expect((await must<DocumentRecord[]>((ok, f) => db.getDocumentsOfLaw('KSchG', ok, f))).map((d) => [d.id, d.has_content])).toEqual([['K1', 0], ['K2', 1], ['K3', 1]]);
     expect((await must<{ content: string }>((ok, f) => db.getDocumentContentFromOfLawDoc('K3', ok, f))).content).toBe(
       '<docMobile><div class="vnhtml"><table><tr><td>Ärztliche Bescheinigung</td><td>öffentlich</td></tr></table></div></docMobile>',

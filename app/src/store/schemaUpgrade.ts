@@ -4,7 +4,7 @@
 // a failure leaves the store exactly as it was.
 import type { SqlDatabase, SqlTransaction, SqlValue } from '../bridge/sqlite/types';
 import { documentPlainText } from './plainText';
-import { COUNT_TABLES, CREATE_LAWS_DOCS, PLAIN_TEXT_VERSION, dropTableStatement, quoteIdentifier } from './schema';
+import { COUNT_TABLES, CREATE_LAWS, CREATE_LAWS_DOCS, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement, quoteIdentifier } from './schema';
 import { rowsOf, transaction } from './storeContext';
 
 export const STORE_UPGRADE_FAILED =
@@ -72,6 +72,11 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         next,
         started,
       ),
+  },
+  {
+    // Laws keep the stand of their stored text, its amendment note, and the stand of the last list.
+    version: STAND_VERSION,
+    apply: (tx, next, started) => rebuildTable(tx, 'laws', CREATE_LAWS, () => ({}), next, started),
   },
 ];
 

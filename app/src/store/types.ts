@@ -8,6 +8,8 @@ export interface LawRecord {
   title: string;
   subtitle: string;
   offline_access?: number;
+  /** The law's stand as the service's list gives it (the list answer only). */
+  date?: string;
 }
 
 /** A heading or norm of a law. From the service: `content`, `sorting`; from the store: `has_content`. */
@@ -26,6 +28,8 @@ export interface OpenLawRecord {
   title?: string;
   docs_title?: string;
   date?: string | number;
+  /** The amendment note of the text ("zuletzt geändert durch …"). */
+  stand?: string;
   docs?: DocumentRecord[];
 }
 
