@@ -5,12 +5,44 @@ import { clientReadyForDownload } from '../shell/networkCheck';
 import { rootScope } from '../shell/events';
 import { db_service } from '../store/dbService';
 import { createVelmorAPI } from './createVelmorAPI';
+import type { ContentQuery } from './types';
 
 export { createVelmorAPI } from './createVelmorAPI';
 export type { ContentQuery, VelmorAPI } from './types';
 
+type StoredListener = (query: ContentQuery) => void;
+const storedListeners: StoredListener[] = [];
+
+/** Calls the listener each time a downloaded answer has been stored (after the query's own handler). */
+export function onContentStored(listener: StoredListener): void {
+  storedListeners.push(listener);
+}
+
 export const velmorAPI = createVelmorAPI({
-  db: db_service,
+  db: {
+    checkForExistingDataForQuery: db_service.checkForExistingDataForQuery,
+    getLawProperties: db_service.getLawProperties,
+    populateDB(query, data, success, failure) {
+      db_service.populateDB(
+        query,
+        data,
+        (value) => {
+          try {
+            success(value);
+          } finally {
+            for (const listener of storedListeners) {
+              try {
+                listener(query);
+              } catch {
+                // One listener's fault must not keep the others from hearing of the stored answer.
+              }
+            }
+          }
+        },
+        failure,
+      );
+    },
+  },
   // Looked up on every query: a wrapper may put its bridge in place after this module loads.
   deviceInfo: () => bridge.deviceInfo(),
   clientReadyForDownload,

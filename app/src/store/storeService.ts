@@ -1,6 +1,7 @@
 // Builds the local store service from its parts. Kept apart from dbService.ts so that tests and
 // tools can make a store over any storage without loading the native bridge.
 import type { SqliteStorage } from '../bridge/sqlite/types';
+import { createAppSettingOperations, type AppSettingOperations } from './appSettings';
 import { createDatabaseOperations, type DatabaseOperations } from './database';
 import { createFullTextSearchOperations, type FullTextSearchOperations } from './fullTextSearch';
 import { createJournalStoreOperations, type JournalStoreOperations } from './journalStore';
@@ -15,7 +16,8 @@ export type DbService = DatabaseOperations &
   ReferenceFileOperations &
   FullTextSearchOperations &
   JournalStoreOperations &
-  QueryBridgeOperations;
+  QueryBridgeOperations &
+  AppSettingOperations;
 
 /**
  * The store over a storage facility (null when the platform has none). A function may be given
@@ -43,5 +45,6 @@ export function createDbService(
     ...createFullTextSearchOperations(ctx),
     ...journal,
     ...createQueryBridgeOperations(ctx, database, laws, journal),
+    ...createAppSettingOperations(ctx),
   };
 }

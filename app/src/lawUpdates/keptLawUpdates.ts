@@ -1,0 +1,135 @@
+// Kept laws follow the law: which kept laws have a newer stand at the service (the store compares
+// the stand of each kept law's text with the one the last law list gave), updating one on request,
+// and, when the user switched it on, updating all of them after a list download, one at a time.
+import { reactive } from 'vue';
+import type { ContentQuery } from '../content/types';
+import type { NewerStand } from '../store/lawStore';
+import type { OpenLawRecord } from '../store/types';
+import { UPDATED_TITLE, autoUpdateReport, plainTitle, updateFailedText } from './standText';
+
+type Ok<T> = (value: T) => void;
+type Fail = (message?: string) => void;
+
+export interface KeptLawUpdateDeps {
+  db: {
+    getKeptLawsWithNewerStand(ok: Ok<NewerStand[]>, fail: Fail): void;
+    getAutoUpdateKeptLaws(ok: Ok<boolean>, fail: Fail): void;
+    setAutoUpdateKeptLaws(on: boolean, ok: Ok<string>, fail: Fail): void;
+  };
+  /** velmorAPI.query. */
+  query(query: ContentQuery, forced: boolean, ok: Ok<any>, fail: Fail): void;
+  readyForDownload(): boolean;
+  alert(message: string, title: string): void;
+}
+
+export interface KeptLawUpdateState {
+  /** Kept laws with a newer stand: law id → that stand. */
+  newer: Record<string, string>;
+  /** The law being updated now, if any. */
+  updating: string | null;
+  /** The setting; undefined until the store has answered. */
+  autoUpdate: boolean | undefined;
+}
+
+export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
+  const state = reactive<KeptLawUpdateState>({ newer: {}, updating: null, autoUpdate: undefined });
+  const titles = new Map<string, string>();
+
+  /** Reads which kept laws have a newer stand; done gets them (none when the store cannot say). */
+  function readNewer(done?: (laws: NewerStand[]) => void): void {
+    deps.db.getKeptLawsWithNewerStand(
+      (laws) => {
+        const newer: Record<string, string> = {};
+        for (const law of laws) {
+          newer[String(law.id)] = String(law.latest_date);
+          titles.set(String(law.id), plainTitle(law.title) || String(law.id));
+        }
+        state.newer = newer;
+        done?.(laws);
+      },
+      () => done?.([]),
+    );
+  }
+
+  /**
+   * Downloads the law's current text; the store replaces the old one only once the new one is
+   * stored. done gets the stored law, or the failure text.
+   */
+  function updateLaw(id: string, done?: (law: OpenLawRecord | null, failure?: string) => void): void {
+    if (state.updating !== null) return;
+    state.updating = id;
+    deps.query(
+      { resource: 'gesetz', id },
+      true,
+      (law: OpenLawRecord) => {
+        state.updating = null;
+        readNewer(() => done?.(law ?? {}));
+      },
+      (text) => {
+        state.updating = null;
+        done?.(null, text);
+      },
+    );
+  }
+
+  /** The update a user asked for: a failure is said, the old text stays. */
+  function updateOnRequest(id: string, done?: (law: OpenLawRecord) => void): void {
+    updateLaw(id, (law, failure) => {
+      if (law) done?.(law);
+      else deps.alert(updateFailedText(titles.get(id) ?? id, failure), 'Fehler');
+    });
+  }
+
+  function updateAll(laws: NewerStand[]): void {
+    const updated: string[] = [];
+    const failed: string[] = [];
+    const next = (i: number): void => {
+      const law = laws[i];
+      if (!law) {
+        if (updated.length + failed.length > 0) deps.alert(autoUpdateReport(updated, failed), UPDATED_TITLE);
+        return;
+      }
+      const title = plainTitle(law.title) || String(law.id);
+      if (!deps.readyForDownload()) {
+        failed.push(title);
+        next(i + 1);
+        return;
+      }
+      updateLaw(String(law.id), (stored) => {
+        (stored ? updated : failed).push(title);
+        next(i + 1);
+      });
+    };
+    next(0);
+  }
+
+  /** After a law list was stored: new notices, and the automatic update when it is on. */
+  function lawListStored(): void {
+    readNewer((laws) => {
+      if (laws.length === 0 || state.updating !== null || !deps.readyForDownload()) return;
+      deps.db.getAutoUpdateKeptLaws(
+        (on) => {
+          state.autoUpdate = on;
+          if (on) updateAll(laws);
+        },
+        () => {},
+      );
+    });
+  }
+
+  function readAutoUpdate(): void {
+    deps.db.getAutoUpdateKeptLaws((on) => { state.autoUpdate = on; }, () => {});
+  }
+
+  function setAutoUpdate(on: boolean): void {
+    state.autoUpdate = on;
+    deps.db.setAutoUpdateKeptLaws(on, () => {}, () => {});
+  }
+
+  /** The newer stand of a law when it is kept, else undefined. */
+  const newerStandOf = (id: string): string | undefined => state.newer[id];
+
+  return { state, readNewer, updateOnRequest, lawListStored, readAutoUpdate, setAutoUpdate, newerStandOf };
+}
+
+export type KeptLawUpdates = ReturnType<typeof createKeptLawUpdates>;

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { must, rawRows, readyStore } from './testSupport';
+
+describe('the setting for updating kept laws', () => {
+  it('is off in a new database, and written once however often it is switched', async () => {
+    const { db, storage } = await readyStore();
+    expect(await must((ok, f) => db.getAutoUpdateKeptLaws(ok, f))).toBe(false);
+    for (const on of [true, false, true]) await must((ok, f) => db.setAutoUpdateKeptLaws(on, ok, f));
+    expect(await must((ok, f) => db.getAutoUpdateKeptLaws(ok, f))).toBe(true);
+    expect(await rawRows(storage, "SELECT setting_value FROM settings WHERE setting_name='autoUpdateKeptLaws'")).toEqual([{ setting_value: '1' }]);
+  });
+});
