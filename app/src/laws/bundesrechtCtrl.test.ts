@@ -364,3 +364,54 @@ describe('norm', () => {
     expect(ctrl.fontStyle.value).toEqual({ fontSize: '24px !important' });
   });
 });
+
+describe('a law or norm opened first by its link', () => {
+  it('a law gets its real title, a working search and a working Handakte button', async () => {
+    const h = await createHarness();
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+    await vi.waitFor(() => expect(ctrl.state.resultCount).toBe(4));
+    expect(h.app.law.title).toBe('Bürgerliches Gesetzbuch');
+    expect(h.app.laws.map((l) => l.id)).toEqual(lawList.map((l) => l.id));
+
+    h.app.searchTerms['/bundesrecht/BGB'] = 'kaufvertrag';
+    h.screen.emit('doSearch', 'kaufvertrag');
+    await vi.waitFor(() => expect(ctrl.state.searchString).toBe('kaufvertrag'));
+    expect((ctrl.state.indexes ?? []).map((d: any) => d.id)).toEqual(['bgb-433', 'bgb-434']);
+
+    ctrl.toggleItemInReferenceFile();
+    await vi.waitFor(() => expect(ctrl.state.btnMode).toBe(''));
+    expect(h.app.laws.find((l) => l.id === 'BGB')?.offline_access).toBe(1);
+    const kept = await new Promise<any[]>((ok, fail) => h.db.getDocsInReferenceTable('gesetze', ok, fail));
+    expect(kept.map((l) => l.id)).toEqual(['BGB']);
+  });
+
+  it('a norm named with its law opens with its text and its law\'s paging', async () => {
+    const h = await createHarness();
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-433'), { kind: 'document', id: 'bgb-433', gesetz: 'BGB' });
+    await vi.waitFor(() => expect(ctrl.state.doc.content).toContain('Kaufvertrag'));
+    expect(ctrl.state.doc.id).toBe('bgb-433');
+    expect(h.app.law.title).toBe('Bürgerliches Gesetzbuch');
+    expect([ctrl.showPgUp.value, ctrl.showPgDown.value]).toEqual([true, true]);
+    ctrl.getNextDoc();
+    await vi.waitFor(() => expect(ctrl.state.doc.id).toBe('bgb-434'));
+    expect(h.alerts).toEqual([]);
+  });
+
+  it('a norm of a stored law opens by its id alone, offline', async () => {
+    const h = await createHarness();
+    await h.storeList();
+    await h.storeLaw('HGB', true);
+    h.net.online = false;
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/hgb-373'), documentRoute('hgb-373'));
+    await vi.waitFor(() => expect(ctrl.state.doc.content).toContain('Annahme'));
+    expect(ctrl.showPgUp.value).toBe(true);
+    expect(h.alerts).toEqual([]);
+  });
+
+  it('a norm no stored law holds reports the missing text, as before', async () => {
+    const h = await createHarness();
+    createBundesrechtCtrl(h.enter('/bundesrecht/document/nirgends'), documentRoute('nirgends'));
+    await vi.waitFor(() => expect(h.alerts).toHaveLength(1));
+    expect(h.alerts[0]).toEqual({ message: 'Empty result in getDocumentContentFromLawDoc()', title: 'Fehler' });
+  });
+});

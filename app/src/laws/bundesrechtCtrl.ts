@@ -10,7 +10,7 @@ import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
 export type BundesrechtRoute =
   | { kind: 'list' }
   | { kind: 'contents'; gesetz: string }
-  | { kind: 'document'; id: string };
+  | { kind: 'document'; id: string; gesetz?: string };
 
 /** A record the norm screen shows: a document of the paging list, or nothing found (empty). */
 export type ShownDoc = Partial<DocumentRecord> & { new_parent?: unknown };
@@ -116,6 +116,25 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
     }
   }
 
+  // A law opened first by its link (the list never shown) has no row in the store, and without
+  // it no title, no Handakte mark and no stored properties. The list comes first, from the store
+  // or downloaded; when it cannot be had, the law is loaded on its own as before.
+  function withLawList(then: () => void): void {
+    if (app.laws.length > 0) {
+      then();
+      return;
+    }
+    deps.query(
+      { resource: 'gesetz' },
+      false,
+      (data) => {
+        app.laws = itemsOf(data);
+        then();
+      },
+      () => then(),
+    );
+  }
+
   function searchTitles(term: string): void {
     const found = orFilter(app.laws, { title: term, subtitle: term });
     state.indexes = found;
@@ -172,16 +191,19 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
     }
     const docs = app.law.docs;
     if (!docs || docs.length === 0) {
-      deps.query(
-        { resource: 'gesetz', id: gesetz },
-        false,
-        (record: OpenLawRecord) => {
-          app.law = record ?? {};
-          state.indexes = app.law.docs;
-          state.resultCount = countOf(app.law.docs);
-          deps.refresh();
-        },
-        (text) => fail(text, () => app.gotoLevel(2)),
+      withLawList(() =>
+        deps.query(
+          { resource: 'gesetz', id: gesetz },
+          false,
+          (record: OpenLawRecord) => {
+            app.law = record ?? {};
+            state.indexes = app.law.docs;
+            state.resultCount = countOf(app.law.docs);
+            checkReferenceFileButton();
+            deps.refresh();
+          },
+          (text) => fail(text, () => app.gotoLevel(2)),
+        ),
       );
     } else {
       state.indexes = docs;
@@ -281,8 +303,39 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
         if (found) state.doc = found;
       }
       deps.refresh();
+      if (state.doc.id === undefined) {
+        openDocumentByLink(id);
+        return;
+      }
     }
     checkDocContent();
+  }
+
+  // A norm opened by its link, with no list in the app state that holds it: its law (named by
+  // the link, or found in the store) is loaded like from the contents screen, so the norm shows
+  // with its law's paging. Without a law the norm screen reports the missing text as before.
+  function openDocumentByLink(id: string): void {
+    const open = (gesetz: string) =>
+      withLawList(() =>
+        deps.query(
+          { resource: 'gesetz', id: gesetz },
+          false,
+          (record: OpenLawRecord) => {
+            const docs = record?.docs ?? [];
+            const found = docs.filter((d) => String(d?.id) === id).pop();
+            if (found) {
+              app.law = record;
+              state.doc = found;
+            }
+            deps.refresh();
+            checkDocContent();
+          },
+          (text) => fail(text),
+        ),
+      );
+    const named = route.kind === 'document' ? route.gesetz ?? '' : '';
+    if (named !== '') open(named);
+    else deps.db.getLawIdOfDocument(id, (lawId) => open(lawId), () => checkDocContent());
   }
 
   const pagingMode = computed(() => (app.tmpSearchString ? 'search_result_paging' : ''));

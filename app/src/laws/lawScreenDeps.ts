@@ -16,6 +16,7 @@ export interface LawScreenStore {
   searchInLaw(lawId: string, text: string, ok: Ok<any[]>, fail: Fail): void;
   searchInLawReferenceFile(text: string, ok: Ok<any[]>, fail: Fail): void;
   getDocumentContentFromOfLawDoc(id: string, ok: Ok<{ content?: unknown }>, fail: Fail): void;
+  getLawIdOfDocument(docId: string, ok: Ok<string>, fail: Fail): void;
 }
 
 export interface LawScreenDeps {

@@ -62,15 +62,26 @@ export function useLawScreenScope(): EventScope {
   return own;
 }
 
+/** The law a norm's link names (`?gesetz=`), so that the norm opens on a first visit too. */
+function lawOfLink(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' && first !== '' ? first : undefined;
+}
+
 /** BundesrechtCtrl for the page of one of the three law routes. */
 export function useBundesrechtCtrl(kind: BundesrechtRoute['kind']) {
-  const params = useRoute().params;
+  const current = useRoute();
+  const params = current.params;
   const param = (name: string) => {
     const value = params[name];
     return Array.isArray(value) ? value.join('/') : String(value ?? '');
   };
   const route: BundesrechtRoute =
-    kind === 'list' ? { kind } : kind === 'contents' ? { kind, gesetz: param('gesetz') } : { kind, id: param('id') };
+    kind === 'list'
+      ? { kind }
+      : kind === 'contents'
+        ? { kind, gesetz: param('gesetz') }
+        : { kind, id: param('id'), gesetz: lawOfLink(current.query.gesetz) };
   return createBundesrechtCtrl(lawScreenDeps(useLawScreenScope()), route);
 }
 

@@ -49,6 +49,7 @@ export const SELECT_LAW_PROPERTIES_WITHOUT_STAND = 'SELECT docs_title, date, tit
 export const SELECT_LAW_DOCUMENTS =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
 export const SELECT_LAW_DOCUMENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? LIMIT 1';
+export const SELECT_LAW_OF_DOCUMENT = 'SELECT law_id FROM laws_docs WHERE id=? LIMIT 1';
 
 export const MESSAGE_EMPTY_LAWS = 'Empty laws table!';
 export const MESSAGE_EMPTY_DOCUMENT = 'Empty result in getDocumentContentFromLawDoc()';
@@ -82,6 +83,8 @@ export interface LawStoreOperations {
   getLawProperties(lawId: string, success: Success<LawProperties>, failure: Failure): void;
   getDocumentsOfLaw(lawId: string, success: Success<DocumentRecord[]>, failure: Failure): void;
   getDocumentContentFromOfLawDoc(docId: string, success: Success<{ content: string }>, failure: Failure): void;
+  /** The law a stored document belongs to; fails with no message when no law holds it. */
+  getLawIdOfDocument(docId: string, success: Success<string>, failure: Failure): void;
 }
 
 /** The properties update for a one-law answer, for the store's schema, and its values. */
@@ -271,6 +274,18 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
         SELECT_LAW_DOCUMENT_CONTENT,
         [asText(docId)],
         (rows) => (rows.length > 0 ? success(rows[0] as unknown as { content: string }) : failure(MESSAGE_EMPTY_DOCUMENT)),
+        failure,
+      );
+    },
+
+    getLawIdOfDocument(docId, success, failure) {
+      const db = openedDb(ctx, failure);
+      if (!db) return;
+      readRows(
+        db,
+        SELECT_LAW_OF_DOCUMENT,
+        [asText(docId)],
+        (rows) => (rows.length > 0 && rows[0].law_id !== null ? success(asText(rows[0].law_id)) : failure()),
         failure,
       );
     },
