@@ -1,6 +1,21 @@
-// Links to a law or a norm opened on a first visit, before the law list was ever shown.
+// Links to a law or a norm opened on a first visit, before the law list was ever shown, and
+// citations typed into the law list's search field.
 import { test, expect, devices } from './fixtures';
-import { contentsScreen, handakteButton, idle, infoLines, normHeading, normScreen, normText, pageDown, search, tocLink } from './laws-steps';
+import {
+  contentsScreen,
+  dismissAlert,
+  handakteButton,
+  idle,
+  infoLines,
+  listScreen,
+  normHeading,
+  normScreen,
+  normText,
+  openLawList,
+  pageDown,
+  search,
+  tocLink,
+} from './laws-steps';
 
 test.use({ device: devices.android4 });
 
@@ -40,4 +55,44 @@ test('a norm opened first by its link shows its text and pages through its law',
     await expect(normScreen(fresh)).toBeVisible();
     if (fresh !== page) await fresh.close();
   }
+});
+
+test('a citation typed into the law list opens its norm on Return; what is not there is named', async ({ page, context }) => {
+  await openLawList(page);
+  const field = page.locator('#search-field');
+  const cite = async (text: string) => {
+    await idle(page);
+    await field.fill(text);
+    await field.press('Enter');
+  };
+
+  for (const [text, heading] of [
+    ['§ 573 BGB', /^§ 573 Ordentliche Kündigung des Vermieters/],
+    ['art 12 gg', /^Art 12/],
+    ['§§ 573 ff. BGB', /^§ 573 Ordentliche/],
+  ] as const) {
+    await cite(text);
+    await expect(normHeading(page)).toHaveText(heading);
+    await expect(normText(page)).not.toBeEmpty();
+    await expect(pageDown(page)).toBeVisible();
+    await page.locator('header button[aria-label="Zurück"]').click();
+    // Back on the list, the whole list shows and the citation is not opened again.
+    await expect(listScreen(page).locator('.law-list li.touchme').first()).toBeVisible();
+    await expect(normScreen(page)).toHaveCount(0);
+  }
+
+  await cite('§ 9999 BGB');
+  expect(await dismissAlert(page)).toEqual({ title: 'Suche', message: 'Die Vorschrift § 9999 ist in „BGB“ nicht enthalten.' });
+  await cite('§ 1 XYZ');
+  expect(await dismissAlert(page)).toEqual({ title: 'Suche', message: 'Ein Gesetz „XYZ“ ist in der Gesetzesliste nicht enthalten.' });
+
+  // Not a citation: the titles are filtered as before.
+  await search(page, 'bürgerlich gesetz');
+  await expect(infoLines(page)).toHaveText(["2 Treffer für 'bürgerlich gesetz' in den Gesetzestiteln."]);
+
+  // Offline, a stored law's norm is read from the store.
+  await context.setOffline(true);
+  await cite('BGB § 433');
+  await expect(normHeading(page)).toHaveText(/^§ 433/);
+  await expect(normText(page)).toContainText('Kaufvertrag');
 });

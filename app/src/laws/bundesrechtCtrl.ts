@@ -4,6 +4,7 @@
 import { computed, reactive, toRaw } from 'vue';
 import { highlight, orFilter } from '../lists/searchHelpers';
 import type { DocumentRecord, LawRecord, OpenLawRecord } from '../store/types';
+import { citationLawMissing, citationNormMissing, findCitedNorm, readCitation } from './citation';
 import { documentSiblings } from './paging';
 import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
 
@@ -74,7 +75,9 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
   scope.on('doSearch', (term?: string) => {
     state.infoState = 'enable';
     app.tmpSearchString = savedTerm();
-    if (route.kind === 'list') searchTitles(term ?? '');
+    if (route.kind === 'list') {
+      if (!openCitation(term ?? '')) searchTitles(term ?? '');
+    }
     else if (route.kind === 'contents') searchInLaw(term ?? '');
   });
 
@@ -133,6 +136,38 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
       },
       () => then(),
     );
+  }
+
+  // A citation ("§ 573 BGB") typed into the list's search field opens its norm, its law loaded
+  // like from the contents screen (stored, or downloaded and stored). Its term is not kept, so
+  // coming back shows the whole list instead of opening the norm again.
+  function openCitation(term: string): boolean {
+    const reading = readCitation(term, app.laws);
+    if (reading.kind === 'none') return false;
+    if (reading.kind === 'citation' && !reading.citation.signed && orFilter(app.laws, { title: term, subtitle: term })) return false;
+    scope.emit('saveSearchTerm', '');
+    app.tmpSearchString = '';
+    if (reading.kind === 'unknown-law') {
+      deps.alert(citationLawMissing(reading.lawName), 'Suche');
+      return true;
+    }
+    const { citation } = reading;
+    deps.query(
+      { resource: 'gesetz', id: citation.lawId },
+      false,
+      (record: OpenLawRecord) => {
+        const doc = findCitedNorm(record?.docs ?? [], citation.key);
+        if (!doc) {
+          deps.alert(citationNormMissing(citation.norm, citation.lawName), 'Suche');
+          return;
+        }
+        app.law = record;
+        app.tmpSearchString = '';
+        deps.navigate(encodeURI('/bundesrecht/document/' + String(doc.id)) + '?gesetz=' + encodeURIComponent(citation.lawId));
+      },
+      (text) => fail(text),
+    );
+    return true;
   }
 
   function searchTitles(term: string): void {

@@ -1,0 +1,119 @@
+// Citations typed into the law list's search field ("§ 573 BGB", "BGB § 573", "Art. 12 GG",
+// "§§ 573 ff. BGB", "§ 573 Abs. 2 BGB"): the law, named by its abbreviation as the list shows
+// it, and the norm's number; and the norm of a law's documents that a citation names.
+
+export const citationLawMissing = (lawName: string) => `Ein Gesetz „${lawName}“ ist in der Gesetzesliste nicht enthalten.`;
+export const citationNormMissing = (norm: string, lawName: string) => `Die Vorschrift ${norm} ist in „${lawName}“ nicht enthalten.`;
+
+export interface Citation {
+  /** The law of the list the citation names. */
+  lawId: string;
+  /** How the list names that law (its title). */
+  lawName: string;
+  /** The norm as a reader writes it: "§ 573a", "Art. 12". */
+  norm: string;
+  /** Number and letter of the norm, lower case: "573a". */
+  key: string;
+  /** Whether "§" or "Art." was typed; without it, "StVO 2013" may as well be a title search. */
+  signed: boolean;
+}
+
+export type CitationReading =
+  | { kind: 'citation'; citation: Citation }
+  /** It reads as a citation, but no law of the list has that name. */
+  | { kind: 'unknown-law'; lawName: string; norm: string }
+  | { kind: 'none' };
+
+interface ListedLaw {
+  id: unknown;
+  title?: unknown;
+  subtitle?: unknown;
+}
+
+const NORM_SIGN = '(§§?|art\\.?|artikel)';
+const NUMBER = '(\\d+)\\s?([a-z](?![a-zäöüß.]))?';
+// What may follow the number: paragraphs, sentences, numbers, "ff." and the like.
+const DETAIL = '(?:\\s*(?:abs\\.?|absatz|satz|s\\.|nr\\.?|nummer|buchst\\.?|lit\\.?|ff\\.?|f\\.|\\d+[a-z]?|[a-z]\\)))*';
+const NORM = new RegExp(`^${NORM_SIGN}?\\s*${NUMBER}${DETAIL}\\s*$`);
+const SIGNED_NORM_FIRST = new RegExp(`^(${NORM_SIGN}\\s*${NUMBER}${DETAIL})\\s+(\\S.*)$`);
+const SIGNED_NORM_LAST = new RegExp(`^(\\S.*?)\\s+(${NORM_SIGN}\\s*${NUMBER}${DETAIL})$`);
+
+function fold(text: unknown): string {
+  return String(text ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function readNorm(text: string): { norm: string; key: string; signed: boolean } | null {
+  const found = NORM.exec(text);
+  if (!found) return null;
+  const article = found[1] !== undefined && found[1].startsWith('art');
+  const key = found[2] + (found[3] ?? '');
+  return { norm: (article ? 'Art. ' : '§ ') + key, key, signed: found[1] !== undefined };
+}
+
+/** Reads a search text as a citation of a law of the list, if it is one. */
+export function readCitation(text: string, laws: readonly ListedLaw[]): CitationReading {
+  const typed = fold(text).replace(/§(?=\d)/g, '§ ');
+  if (!/\d/.test(typed)) return { kind: 'none' };
+  // The longest name wins, so "SGB 5" is not read as the law "SGB" with the norm 5.
+  const names: Array<{ name: string; law: ListedLaw }> = [];
+  for (const law of laws) {
+    for (const name of [fold(law.title), fold(law.subtitle)]) if (name !== '') names.push({ name, law });
+  }
+  names.sort((a, b) => b.name.length - a.name.length);
+  for (const { name, law } of names) {
+    let rest: string | null = null;
+    if (typed.endsWith(' ' + name)) rest = typed.slice(0, -name.length - 1);
+    else if (typed.startsWith(name + ' ')) rest = typed.slice(name.length + 1);
+    const norm = rest === null ? null : readNorm(rest.trim());
+    if (norm) {
+      return { kind: 'citation', citation: { lawId: String(law.id), lawName: String(law.title ?? law.id), ...norm } };
+    }
+  }
+  // A norm sign makes it a citation even when the law is not in the list.
+  const first = SIGNED_NORM_FIRST.exec(typed);
+  const last = first ? null : SIGNED_NORM_LAST.exec(typed);
+  const normText = first ? first[1] : last ? last[2] : null;
+  const lawText = first ? first[first.length - 1] : last ? last[1] : null;
+  const norm = normText === null ? null : readNorm(normText);
+  if (norm && lawText !== null) return { kind: 'unknown-law', lawName: lawText.trim().toUpperCase(), norm: norm.norm };
+  return { kind: 'none' };
+}
+
+interface NormDocument {
+  title?: unknown;
+  has_content?: unknown;
+  content?: unknown;
+}
+
+const DOC_NORM = /^(?:§§?|art\.?|artikel)\s*(\d+)\s?([a-z](?![a-zäöüß]))?(?:\s*(?:bis|-|–|und)\s*(\d+)\s?([a-z](?![a-zäöüß]))?)?/;
+
+/** Sort key of a norm number: 573 < 573a < 573b < 574. */
+const rank = (number: string, letter = '') => Number(number) * 100 + (letter ? letter.charCodeAt(0) - 96 : 0);
+
+/** The document of a law that a citation's norm names: its own entry, or the range that holds it. */
+export function findCitedNorm<T extends NormDocument>(docs: readonly T[], key: string): T | undefined {
+  const wanted = /^(\d+)([a-z]?)$/.exec(key);
+  if (!wanted) return undefined;
+  const target = rank(wanted[1], wanted[2]);
+  let inRange: T | undefined;
+  for (const withText of [true, false]) {
+    for (const doc of docs) {
+      const hasText = Number(doc.has_content) > 0 || (typeof doc.content === 'string' && doc.content !== '');
+      if (hasText !== withText) continue;
+      const found = DOC_NORM.exec(fold(doc.title));
+      if (!found) continue;
+      const from = rank(found[1], found[2]);
+      if (found[3] === undefined) {
+        if (from === target) return doc;
+      } else if (!inRange && from <= target && target <= rank(found[3], found[4])) {
+        inRange = doc;
+      }
+    }
+    if (inRange) return inRange;
+  }
+  return undefined;
+}
