@@ -1,9 +1,5 @@
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildCatalogue } from '../../../service/catalogue';
-import { parseLawFile } from '../../../service/importer/parseLaw';
-import { GII } from '../content/testing/harness';
+import { catalogueOf } from '../content/testing/realLaws';
 import { findCitedNorm, readCitation } from './citation';
 
 const FOLDERS = ['bgb', 'gg', 'stgb', 'zpo', 'hgb', 'sgb_5', 'sgb_9', 'kschg', 'egbgb', 'vwgo', 'stvo', 'estg', 'arbgg', 'urhg'];
@@ -12,13 +8,7 @@ let list: Array<{ id: string; section: string; title: string; subtitle: string }
 const docsOf = new Map<string, Array<{ id: string; title: string; subtitle: string; content: string }>>();
 
 beforeAll(async () => {
-  const imported = await Promise.all(
-    FOLDERS.map(async (folder) => {
-      const file = (await readdir(path.join(GII, folder))).find((name) => name.endsWith('.xml'))!;
-      return parseLawFile(path.join(GII, folder, file), folder);
-    }),
-  );
-  const { catalogue } = buildCatalogue(imported, new Map());
+  const catalogue = await catalogueOf(FOLDERS);
   list = catalogue.list;
   for (const item of list) docsOf.set(item.id, (catalogue.laws.get(item.id)!.payload as any).docs);
 }, 120000);

@@ -49,7 +49,6 @@ export const SELECT_LAW_PROPERTIES_WITHOUT_STAND = 'SELECT docs_title, date, tit
 export const SELECT_LAW_DOCUMENTS =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
 export const SELECT_LAW_DOCUMENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? LIMIT 1';
-export const SELECT_LAW_OF_DOCUMENT = 'SELECT law_id FROM laws_docs WHERE id=? LIMIT 1';
 
 export const MESSAGE_EMPTY_LAWS = 'Empty laws table!';
 export const MESSAGE_EMPTY_DOCUMENT = 'Empty result in getDocumentContentFromLawDoc()';

@@ -1,12 +1,8 @@
 // The search counts on real laws checked against a count made here, straight from the service's
 // payload and without the store's code: a document is a hit when its visible words (title,
 // subtitle, text without markup) hold a word beginning with each term, in any letter case.
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { GII } from '../content/testing/harness';
-import { buildCatalogue } from '../../../service/catalogue';
-import { parseLawFile } from '../../../service/importer/parseLaw';
+import { catalogueOf } from '../content/testing/realLaws';
 import { must, readyStore, type TestStore } from './testSupport';
 import type { DocumentRecord, HandakteHit } from './types';
 
@@ -60,13 +56,7 @@ let laws: Law[] = [];
 let store: TestStore;
 
 beforeAll(async () => {
-  const imported = await Promise.all(
-    FOLDERS.map(async (folder) => {
-      const file = (await readdir(path.join(GII, folder))).find((name) => name.endsWith('.xml'))!;
-      return parseLawFile(path.join(GII, folder, file), folder);
-    }),
-  );
-  const { catalogue } = buildCatalogue(imported, new Map());
+  const catalogue = await catalogueOf(FOLDERS);
   laws = catalogue.list.map((item) => ({
     id: item.id,
     subtitle: item.subtitle,
