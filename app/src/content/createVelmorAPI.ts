@@ -1,12 +1,10 @@
 // velmorAPI: cache-first retrieval. A query is answered from the local store when it holds the
 // data, else downloaded, stored and answered; a reload forces the download. The busy indicator
 // and the Android cache clearing follow the events raised here, in a fixed order per case.
-import { NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE, serviceFailureText } from './messages';
+import { MALFORMED_REPLY, NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE, serviceFailureText } from './messages';
+import { replyProblem } from './replyShape';
 import { createRequestStep } from './request';
 import type { ContentQuery, Envelope, Failure, Success, VelmorAPI, VelmorApiDeps } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
   const { db, scope } = deps;
@@ -37,11 +35,11 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
           failure(serviceFailureText(envelope));
           return;
         }
-        const data = envelope.data;
-        if (!isRecord(data)) {
-          // Nothing that could be stored: the same outcome as a failed storing.
-          raise('clearAndroidCache');
-          thenRaise(() => failure(), 'loadingEnd');
+        const data = envelope.data as Record<string, unknown>;
+        if (replyProblem(query, data) !== null) {
+          // A reply that is not what it claims to be is a failed request: nothing is stored.
+          raise('loadingEnd');
+          thenRaise(() => failure(MALFORMED_REPLY), 'clearAndroidCache');
           return;
         }
         if (query.resource === 'gesetz') {
@@ -84,8 +82,9 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
       query,
       (envelope) => {
         raise('loadingEnd');
-        if (envelope.success === true) success(envelope.data);
-        else failure(serviceFailureText(envelope));
+        if (envelope.success !== true) failure(serviceFailureText(envelope));
+        else if (replyProblem(query, envelope.data) !== null) failure(MALFORMED_REPLY);
+        else success(envelope.data);
       },
       () => {
         raise('loadingEnd');

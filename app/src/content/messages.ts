@@ -7,6 +7,9 @@ export const NO_DATA_RECEIVED = 'Keine Daten erhalten!';
 export const NO_CONNECTION =
   'Sie müssen über eine bestehende Interverbindung verfügen, um Inhalte aus dem Internet auf Ihr Endgerät laden zu können.';
 
+/** The service reported success, but its answer lacks what must be stored (see replyShape). */
+export const MALFORMED_REPLY = 'Die Antwort des Dienstes ist unvollständig oder fehlerhaft.';
+
 /** The title a downloaded law gets when its row is not in the stored list. */
 export const TITLE_NOT_AVAILABLE = 'Titel nicht verfügbar!';
 

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES } from '../../../service/protocol';
 import { failNth } from '../store/testSupport';
 import type { LawRecord } from '../store/types';
-import { NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE } from './messages';
+import { MALFORMED_REPLY, NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE } from './messages';
 import {
   ODD_DOC_ID,
   ODD_LAW_ID,
@@ -50,6 +50,15 @@ async function logOf(h: Harness, query: { resource: string; id?: string }, force
 
 async function storedList(h: Harness) {
   return (await h.read<{ items: LawRecord[] }>((ok, fail) => h.store.db.getOverviewOfLaws(ok, fail))).items;
+}
+
+/** What the store answers for the list, BUrlG and the journal. */
+async function snapshot(h: Harness) {
+  return {
+    list: await storedList(h),
+    law: await h.read((ok, fail) => h.store.db.checkForExistingDataForQuery(BURLG, ok, fail)),
+    journal: await h.read((ok, fail) => h.store.db.checkForExistingDataForQuery(JOURNAL, ok, fail)),
+  };
 }
 
 describe('decision table for the law list', () => {
@@ -243,12 +252,7 @@ describe('Handakte marks and failed refreshes', () => {
     await h.query(JOURNAL, false);
     await h.read((ok, fail) => h.store.db.toggleResourceInReferenceFileTable('BUrlG', 'gesetze', ok, fail));
     await h.read((ok, fail) => h.store.db.toggleResourceInReferenceFileTable('mb-1', 'mdbote', ok, fail));
-    const snapshot = async () => ({
-      list: await storedList(h),
-      law: await h.read((ok, fail) => h.store.db.checkForExistingDataForQuery(BURLG, ok, fail)),
-      journal: await h.read((ok, fail) => h.store.db.checkForExistingDataForQuery(JOURNAL, ok, fail)),
-    });
-    const before = await snapshot();
+    const before = await snapshot(h);
 
     h.faults.fail = failNth(statement, nth);
     const { outcome, log } = await logOf(h, query, true);
@@ -256,7 +260,7 @@ describe('Handakte marks and failed refreshes', () => {
 
     expect(outcome).toMatchObject({ ok: false, failureArgs: 0 });
     expect(log.slice(-3)).toEqual(['storing fails', 'failure', 'loadingEnd']);
-    expect(await snapshot()).toEqual(before);
+    expect(await snapshot(h)).toEqual(before);
   });
 });
 
@@ -337,19 +341,46 @@ describe('failed requests', () => {
       expect(outcome.failureArgs).toBe(0);
     });
 
-    it.each<[string, unknown]>([
-      ['no data at all', { success: true }],
-      ['data that is a text', { success: true, data: 'kaputt' }],
-    ])('a successful envelope with %s fails without text and leaves the list', async (_name, envelope) => {
+    const doc = { id: 'd1', type: 'paragraph', title: '§ 1', subtitle: '', content: '<p>x</p>', sorting: '1' };
+    it.each<[string, { resource: string; id?: string }, unknown]>([
+      ['no data at all', LIST, undefined],
+      ['data that is a text', LIST, 'kaputt'],
+      ['items that are no list', LIST, { items: { id: 'A' } }],
+      ['an empty list', LIST, { items: [] }],
+      ['a law without id', LIST, { items: [{ section: 'A', title: 'A' }] }],
+      ['a law whose id is a number', LIST, { items: [{ id: 7, section: 'A', title: 'A' }] }],
+      ['a law whose title is missing', LIST, { items: [{ id: 'A', section: 'A', title: 'A' }, { id: 'B', section: 'B' }] }],
+      ['docs that are no list', BURLG, { docs_title: 'T', docs: 'kaputt' }],
+      ['a law without documents', BURLG, { docs_title: 'T', docs: [] }],
+      ['a document without type', BURLG, { docs: [doc, { ...doc, id: 'd2', type: undefined }] }],
+      ['a document that is a list', BURLG, { docs: [[doc]] }],
+      ['an issue whose docs are no list', JOURNAL, { docs_title: 'Heft', docs: null }],
+      ['an article whose id is empty', JOURNAL, { docs_title: 'Heft', docs: [{ ...doc, id: '' }] }],
+    ])('a successful envelope with %s is a failed request in German and changes nothing stored', async (_name, query, data) => {
       const h = await oddHarness();
-      odd.reply.handler = (_q, u, r) => r.end(wrapped(u, { success: true, data: { items: [{ id: 'A', section: 'A', title: 'A', subtitle: '' }] } }));
+      odd.reply.handler = (_q, u, r) => r.end(wrapped(u, { success: true, data: { items: [{ id: 'BUrlG', section: 'B', title: 'BUrlG' }] } }));
       await h.query(LIST, false);
-      const before = await storedList(h);
-      odd.reply.handler = (_q, u, r) => r.end(wrapped(u, envelope));
-      const { outcome, log } = await logOf(h, LIST, true);
-      expect(outcome).toMatchObject({ ok: false, failureArgs: 0 });
-      expect(log.slice(-3)).toEqual(['clearAndroidCache', 'failure', 'loadingEnd']);
-      expect(await storedList(h)).toEqual(before);
+      odd.reply.handler = (_q, u, r) => r.end(wrapped(u, { success: true, data: { docs_title: 'Inhalt', docs: [doc] } }));
+      await h.query(BURLG, false);
+      odd.reply.handler = (_q, u, r) => r.end(wrapped(u, { success: true, data: { docs_title: 'Heft', docs: [{ ...doc, id: 'mb-1' }] } }));
+      await h.query(JOURNAL, false);
+      await h.read((ok, fail) => h.store.db.toggleResourceInReferenceFileTable('BUrlG', 'gesetze', ok, fail));
+      const before = await snapshot(h);
+
+      odd.reply.handler = (_q, u, r) => r.end(wrapped(u, { success: true, data }));
+      const { outcome, log } = await logOf(h, query, true);
+      expect(outcome.message).toBe(MALFORMED_REPLY);
+      expect(log).toEqual(['loadingStart', 'request', 'loadingEnd', `failure: ${MALFORMED_REPLY}`, 'clearAndroidCache']);
+      expect(await snapshot(h)).toEqual(before);
+    });
+
+    it('without a native bridge a reply of the wrong shape reaches no screen', async () => {
+      const h = await oddHarness();
+      h.device.info = null;
+      odd.reply.handler = (_q, u, r) => r.end(wrapped(u, { success: true, data: { items: 'kaputt' } }));
+      const { outcome, log } = await logOf(h, LIST, false);
+      expect(log).toEqual(['loadingStart', 'request', 'loadingEnd', `failure: ${MALFORMED_REPLY}`]);
+      expect(outcome.message).toBe(MALFORMED_REPLY);
     });
 
     it('law records with missing and extra fields are stored as far as they go', async () => {
