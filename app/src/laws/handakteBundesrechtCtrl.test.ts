@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createHandakteBundesrechtCtrl, NO_HITS_MESSAGE } from './handakteBundesrechtCtrl';
-import { createHarness } from './screenTestHarness';
+import { createHarness, lawList } from './screenTestHarness';
 
 async function handakte(keep: string[] = []) {
   const h = await createHarness();
@@ -25,6 +25,16 @@ describe('law Handakte', () => {
     expect(ctrl.state.site_mode).toBe('overview');
     expect(ctrl.laws().map((l) => l.id)).toEqual(['HGB', 'StVO 2013 ä']);
     expect(h.app.law).toEqual({});
+  });
+
+  it('notes a kept law that the service no longer lists, and keeps listing it', async () => {
+    const { h } = await handakte(['BGB', 'HGB']);
+    const withoutHgb = { items: lawList.filter((law) => law.id !== 'HGB') };
+    await new Promise((ok, fail) => h.db.populateLawsTable(withoutHgb, ok, fail));
+    const ctrl = createHandakteBundesrechtCtrl(h.enter('/handakte/bundesrecht'));
+    await vi.waitFor(() => expect(ctrl.isWithdrawn('HGB')).toBe(true));
+    expect(ctrl.laws().map((l) => l.id)).toEqual(['BGB', 'HGB']);
+    expect(ctrl.isWithdrawn('BGB')).toBe(false);
   });
 
   it('shows the app state\'s empty list until the store has answered', async () => {

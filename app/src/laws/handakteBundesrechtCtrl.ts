@@ -7,11 +7,15 @@ import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
 export const NO_HITS_TITLE = 'Suche';
 export const NO_HITS_MESSAGE = 'Keine Treffer gefunden!';
 export const EMPTY_HANDAKTE = 'Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.';
+/** Beside a kept law that the service's list no longer holds; its stored text stays readable. */
+export const WITHDRAWN_NOTE = 'nicht mehr im Angebot des Dienstes';
 
 export interface HandakteState {
   site_mode: 'overview' | 'search';
   /** Absent until the store has answered; the page shows the app state's empty list meanwhile. */
   handakte_laws: LawRecord[] | undefined;
+  /** Ids of the kept laws the service no longer offers. */
+  withdrawn: string[];
   resultCount: string | undefined;
   searchString: string | undefined;
   tabReferenceActive: string;
@@ -25,6 +29,7 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
   const state = reactive<HandakteState>({
     site_mode: 'overview',
     handakte_laws: undefined,
+    withdrawn: [],
     resultCount: undefined,
     searchString: undefined,
     tabReferenceActive: 'active',
@@ -40,6 +45,13 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
         state.handakte_laws = Array.isArray(list) ? list : [];
         // The norm screen then pages through the Handakte hits, not through an open law.
         app.law = {};
+        deps.refresh();
+      },
+      () => {},
+    );
+    deps.db.getWithdrawnLaws(
+      (ids) => {
+        state.withdrawn = ids;
         deps.refresh();
       },
       () => {},
@@ -106,6 +118,7 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
     laws: () => state.handakte_laws ?? app.handakte_laws,
     goTo,
     readHandakte,
+    isWithdrawn: (id: unknown) => state.withdrawn.includes(String(id)),
   };
 }
 

@@ -13,6 +13,8 @@ export interface LawScreenStore {
   isResourceInReferenceFileTable(id: string, category: string, ok: Ok<number>, fail: Fail): void;
   toggleResourceInReferenceFileTable(id: string, category: string, ok: Ok<string>, fail: Fail): void;
   getDocsInReferenceTable(category: string, ok: Ok<any[]>, fail: Fail): void;
+  /** Ids of kept laws the service no longer offers. */
+  getWithdrawnLaws(ok: Ok<string[]>, fail: Fail): void;
   searchInLaw(lawId: string, text: string, ok: Ok<any[]>, fail: Fail): void;
   searchInLawReferenceFile(text: string, ok: Ok<any[]>, fail: Fail): void;
   getDocumentContentFromOfLawDoc(id: string, ok: Ok<{ content?: unknown }>, fail: Fail): void;

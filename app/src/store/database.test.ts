@@ -264,6 +264,7 @@ describe('before the store is ready', () => {
     ['deleteResourceFromReferenceFileTable', (db, ok, f) => db.deleteResourceFromReferenceFileTable('BGB', 'gesetze', ok, f)],
     ['toggleResourceInReferenceFileTable', (db, ok, f) => db.toggleResourceInReferenceFileTable('BGB', 'gesetze', ok, f)],
     ['getDocsInReferenceTable', (db, ok, f) => db.getDocsInReferenceTable('gesetze', ok, f)],
+    ['getWithdrawnLaws', (db, ok, f) => db.getWithdrawnLaws(ok, f)],
     ['searchInLaw', (db, ok, f) => db.searchInLaw('BGB', 'Kauf', ok, f)],
     ['searchInLawReferenceFile', (db, ok, f) => db.searchInLawReferenceFile('Kauf', ok, f)],
     ['populateLawyerPaperTable', (db, ok, f) => db.populateLawyerPaperTable({ docs: [] }, ok, f)],

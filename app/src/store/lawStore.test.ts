@@ -51,17 +51,44 @@ describe('law list', () => {
     expect(await outcome((ok, f) => db.getOverviewOfLaws(ok, f))).toMatchObject({ ok: false, message: 'Empty laws table!' });
   });
 
-  it('a refresh carries Handakte marks of laws still listed, and only those', async () => {
+  it('a refresh carries the Handakte marks over and keeps a kept law the new list no longer holds', async () => {
     const { db } = await readyStore();
     await must((ok, f) => db.populateLawsTable(LIST, ok, f));
-    await must((ok, f) => db.setLawProperties('BGB', lawPayload('BGB'), ok, f));
+    for (const id of ['BGB', 'HGB']) await must((ok, f) => db.setLawProperties(id, lawPayload(id), ok, f));
+    await must((ok, f) => db.populateLawDocumentsTable('HGB', lawPayload('HGB'), ok, f));
     await must((ok, f) => db.addResourceToReferenceFileTable('BGB', 'gesetze', ok, f));
     await must((ok, f) => db.addResourceToReferenceFileTable('HGB', 'gesetze', ok, f));
-    await must((ok, f) => db.populateLawsTable({ items: [LIST.items[0], LIST.items[2], { id: 'ZPO', section: 'Z', title: 'ZPO', subtitle: '' }] }, ok, f));
+    const withoutHgb = { items: [LIST.items[0], LIST.items[2], { id: 'ZPO', section: 'Z', title: 'ZPO', subtitle: '' }] };
+    await must((ok, f) => db.populateLawsTable(withoutHgb, ok, f));
+    // The list is the service's; the withdrawn law is still kept, with its properties and texts.
     expect(await storedLaws(db)).toEqual(['BGB:1', 'AO:0', 'ZPO:0']);
     // The stored documents keep their heading and stand across the refresh.
     expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toEqual({ docs_title: 'Inhaltsübersicht BGB', date: 20240101, title: 'Bürgerliches Gesetzbuch', stand: null });
-    expect(await must((ok, f) => db.isResourceInReferenceFileTable('HGB', 'gesetze', ok, f))).toBe(0);
+    expect(await must((ok, f) => db.getWithdrawnLaws(ok, f))).toEqual(['HGB']);
+    expect(await must((ok, f) => db.isResourceInReferenceFileTable('HGB', 'gesetze', ok, f))).toBe(1);
+    expect((await must<LawRecord[]>((ok, f) => db.getDocsInReferenceTable('gesetze', ok, f))).map((l) => l.id)).toEqual(['BGB', 'HGB']);
+    expect(await must((ok, f) => db.checkForExistingDataForQuery({ resource: 'gesetz', id: 'HGB' }, ok, f))).toMatchObject({
+      title: 'Handelsgesetzbuch',
+      docs_title: 'Inhaltsübersicht HGB',
+      docs: [{ id: 'HGB-1' }, { id: 'HGB-2' }, { id: 'HGB-3' }],
+    });
+    expect(await must((ok, f) => db.getDocumentContentFromOfLawDoc('HGB-2', ok, f))).toEqual({ content: '<p>Text HGB 2</p>' });
+    // A refresh without it again keeps it once.
+    await must((ok, f) => db.populateLawsTable(withoutHgb, ok, f));
+    expect(await must((ok, f) => db.getWithdrawnLaws(ok, f))).toEqual(['HGB']);
+    expect(await must((ok, f) => db.getDocsInReferenceTable('gesetze', ok, f))).toHaveLength(2);
+
+    // Back in the list: an ordinary kept law again.
+    await must((ok, f) => db.populateLawsTable(LIST, ok, f));
+    expect(await storedLaws(db)).toEqual(['BGB:1', 'HGB:1', 'AO:0']);
+    expect(await must((ok, f) => db.getWithdrawnLaws(ok, f))).toEqual([]);
+
+    // Taken out of the Handakte while withdrawn: the next refresh lets it go.
+    await must((ok, f) => db.populateLawsTable(withoutHgb, ok, f));
+    await must((ok, f) => db.deleteResourceFromReferenceFileTable('HGB', 'gesetze', ok, f));
+    await must((ok, f) => db.populateLawsTable(withoutHgb, ok, f));
+    expect(await must((ok, f) => db.getWithdrawnLaws(ok, f))).toEqual([]);
+    expect(await outcome((ok, f) => db.getLawProperties('HGB', ok, f))).toMatchObject({ ok: false });
   });
 
   async function markedStore(storage?: SqliteStorage) {
@@ -82,11 +109,14 @@ describe('law list', () => {
     ['an insert midway', failNth('INSERT INTO laws', 3)],
     ['carrying a mark over', failNth('UPDATE laws SET offline_access=1', 1)],
     ['carrying a stand over', failNth('UPDATE laws SET docs_title', 1)],
+    ['keeping a withdrawn law', failNth('INSERT INTO laws ("', 1)],
+    ['naming a withdrawn law', failNth('INSERT INTO settings', 1)],
   ])('a refresh failing at %s leaves list, properties, documents and marks as they were', async (_at, failing) => {
     const { storage } = await markedStore();
     const db = createDbService(failingStorage(storage, failing), { forceLawyerPaperUpdate: false });
     await must((ok, f) => db.setup(ok, f));
-    const result = await outcome((ok, f) => db.populateLawsTable({ items: [...LIST.items, { id: 'ZPO', section: 'Z', title: 'ZPO', subtitle: '' }] }, ok, f));
+    // HGB is kept and no longer listed, so the refresh has to keep it as a withdrawn law.
+    const result = await outcome((ok, f) => db.populateLawsTable({ items: [LIST.items[0], LIST.items[2], { id: 'ZPO', section: 'Z', title: 'ZPO', subtitle: '' }] }, ok, f));
     expect(result).toMatchObject({ ok: false, message: 'no such table: injected_failure' });
     expect(await storedLaws(db)).toEqual(['BGB:0', 'HGB:1', 'AO:0']);
     expect(await must((ok, f) => db.getLawProperties('HGB', ok, f))).toEqual({ docs_title: 'Inhaltsübersicht HGB', date: 20240101, title: 'Handelsgesetzbuch', stand: null });

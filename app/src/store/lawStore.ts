@@ -4,6 +4,7 @@ import type { SqlValue } from '../bridge/sqlite/types';
 import type { DocumentRecord, LawRecord } from './types';
 import { CREATE_LAWS, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement } from './schema';
 import { documentPlainText } from './plainText';
+import { NOT_WITHDRAWN, keepWithdrawnLaws } from './withdrawnLaws';
 import {
   asText,
   bindable,
@@ -43,7 +44,7 @@ export const INSERT_LAW_DOCUMENT =
 /** The insert into a store still without the plain-text index (its upgrade failed). */
 export const INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting) VALUES (?,?,?,?,?,?,?,?)';
-export const SELECT_LAWS = 'SELECT id, section, title, subtitle, offline_access FROM laws ORDER BY uuid';
+export const SELECT_LAWS = `SELECT id, section, title, subtitle, offline_access FROM laws WHERE ${NOT_WITHDRAWN} ORDER BY uuid`;
 export const SELECT_LAW_PROPERTIES = 'SELECT docs_title, date, title, stand FROM laws WHERE id=? LIMIT 1';
 export const SELECT_LAW_PROPERTIES_WITHOUT_STAND = 'SELECT docs_title, date, title FROM laws WHERE id=? LIMIT 1';
 export const SELECT_LAW_DOCUMENTS =
@@ -149,6 +150,9 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
             for (const row of carried) {
               if (row.date !== null) tx2.executeSql(UPDATE_LAW_PROPERTIES, [row.docs_title, row.date, row.stand ?? null, row.id]);
             }
+            // A kept law the service no longer lists keeps its row, its mark and its documents.
+            const kept = carried.filter((row) => row.offline_access === 1);
+            keepWithdrawnLaws(tx2, kept, new Set(items.map((item) => bindable(item.id))));
           }),
         failure,
         () => success('done'),

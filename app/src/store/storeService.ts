@@ -10,6 +10,7 @@ import { createQueryBridgeOperations, type QueryBridgeOperations } from './query
 import { CURRENT_SCHEMA_VERSION } from './schemaUpgrade';
 import { createReferenceFileOperations, type ReferenceFileOperations } from './referenceFile';
 import type { StoreContext, StoreState } from './storeContext';
+import { createWithdrawnLawOperations, type WithdrawnLawOperations } from './withdrawnLaws';
 
 export type DbService = DatabaseOperations &
   LawStoreOperations &
@@ -17,7 +18,8 @@ export type DbService = DatabaseOperations &
   FullTextSearchOperations &
   JournalStoreOperations &
   QueryBridgeOperations &
-  AppSettingOperations;
+  AppSettingOperations &
+  WithdrawnLawOperations;
 
 /**
  * The store over a storage facility (null when the platform has none). A function may be given
@@ -46,5 +48,6 @@ export function createDbService(
     ...journal,
     ...createQueryBridgeOperations(ctx, database, laws, journal),
     ...createAppSettingOperations(ctx),
+    ...createWithdrawnLawOperations(ctx),
   };
 }
