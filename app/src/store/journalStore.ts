@@ -52,9 +52,9 @@ export function createJournalStoreOperations(ctx: StoreContext): JournalStoreOpe
     populateLawyerPaperTable(data, success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
-      const rawName = field(data, 'docs_title');
-      // A missing issue name is stored as the empty text in both places, so the list still finds it.
-      const issueName = rawName === undefined || rawName === null ? '' : bindable(rawName);
+      // The issue name is stored as text in both places (a missing one as the empty text), so
+      // the list, which looks the articles up by the stored name, still finds them.
+      const issueName = asText(bindable(field(data, 'docs_title')));
       const downloadTime = nowSeconds();
       const rows: SqlValue[][] = listField(data, 'docs')
         .filter(isRecord)

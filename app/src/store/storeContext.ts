@@ -51,7 +51,8 @@ export function bindable(value: unknown): SqlValue {
     const json = JSON.stringify(value);
     return json === undefined ? null : json;
   } catch {
-    return String(value);
+    // Too deeply nested to write out (the text form would overflow the stack as well): no value.
+    return null;
   }
 }
 
