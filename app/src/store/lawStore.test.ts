@@ -285,6 +285,13 @@ describe('stands of kept laws', () => {
     expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toMatchObject({ date: '2024-01-01', stand: 'zuletzt geändert durch Art. 1 G v. 1.1.2024' });
   });
 
+  it('are not offered for a kept law the list no longer holds, which keeps its own stand', async () => {
+    const { db } = await keptStore();
+    await must((ok, f) => db.populateLawsTable({ items: STANDS.items.filter((l) => l.id !== 'BGB') }, ok, f));
+    expect((await must<{ id: string }[]>((ok, f) => db.getKeptLawsWithNewerStand(ok, f))).map((l) => l.id)).toEqual(['GG']);
+    expect(await must((ok, f) => db.getLawProperties('BGB', ok, f))).toMatchObject({ date: '2024-01-01', stand: 'zuletzt geändert durch Art. 1 G v. 1.1.2024' });
+  });
+
   it('an update stores text and stand together and is then no longer offered', async () => {
     const { db } = await keptStore();
     await must((ok, f) => db.populateDB({ resource: 'gesetz', id: 'BGB' }, { ...law('2025-03-12'), stand: 'neu' }, ok, f));

@@ -15,11 +15,14 @@ export const NOT_WITHDRAWN = `id NOT IN (SELECT setting_value FROM settings WHER
 
 const quoted = (name: string) => '"' + name.replace(/"/g, '""') + '"';
 
-/** The statement that stores a kept row of `laws` again with every column it had. */
+/**
+ * The statement that stores a kept row of `laws` again with every column it had, except the
+ * stand the old list offered: the service offers no newer stand of a law it no longer lists.
+ */
 function reinsertStatement(row: SqlRow): [string, SqlValue[]] {
   const columns = Object.keys(row);
   const sql = `INSERT INTO laws (${columns.map(quoted).join(', ')}) VALUES (${columns.map(() => '?').join(',')})`;
-  return [sql, columns.map((column) => row[column])];
+  return [sql, columns.map((column) => (column === 'latest_date' ? null : row[column]))];
 }
 
 /**
