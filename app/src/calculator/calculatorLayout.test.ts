@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { FORM_ELEMENTS } from './calculatorLayout';
 
 describe('the calculator form', () => {
-  it('holds 78 elements in page order: basics, boxes, totals, out-of-court, then the court rows', () => {
+  it('holds 80 elements in page order: four fee laws, basics, boxes, totals, out-of-court, then the court rows', () => {
     const names = FORM_ELEMENTS.map((e) => e.name);
-    expect(names.length).toBe(78);
+    expect(names.length).toBe(80);
     const court: string[] = [];
     const row = (f: (i: number) => string[]) => [1, 2, 3].forEach((i) => court.push(...f(i)));
     for (const s of ['E', 'G']) {
@@ -19,14 +19,14 @@ describe('the calculator form', () => {
     row((i) => [`inputGer${i}`, `resGer${i}`]);
     row((i) => [`resSum${i}`]);
     expect(names).toEqual([
-      'radioStand', 'radioStand', 'inputStreitwert', 'inputMandantenE', 'inputMandantenG',
+      'radioStand', 'radioStand', 'radioStand', 'radioStand', 'inputStreitwert', 'inputMandantenE', 'inputMandantenG',
       'chkAusserger', 'chkGer', 'chkInstanz2', 'chkInstanz3',
       'resTotalAnwEig', 'resTotalAnwGeg', 'resTotalGer', 'resTotal',
       'input2300', 'res2300', 'inputAuslagenAusserger', 'resMwStAusserger', 'resSumAusserger',
       ...court,
     ]);
-    // Names are unique apart from the two choices; ids are unique throughout.
-    expect(new Set(FORM_ELEMENTS.map((e) => e.id)).size).toBe(78);
+    // Names are unique apart from the four choices; ids are unique throughout.
+    expect(new Set(FORM_ELEMENTS.map((e) => e.id)).size).toBe(80);
     expect(new Set(names).size).toBe(77);
   });
 
@@ -38,7 +38,14 @@ describe('the calculator form', () => {
       inputGer1: '3,0', inputGer2: '4,0', inputGer3: '5,0', inputAuslagenG2: '0,00', inputSonstigeE3: '0,00',
     });
     expect(FORM_ELEMENTS.filter((e) => e.kind === 'result').every((e) => e.defaultText === '0,00')).toBe(true);
+    // The fee laws in their order, each labelled with its period; the law in force preselected.
+    expect(FORM_ELEMENTS.filter((e) => e.kind === 'radio').map((e) => [e.value, e.label])).toEqual([
+      ['alt', 'Rechtsstand bis 31.7.2013'],
+      ['neu', 'Rechtsstand 1.8.2013 bis 31.12.2020'],
+      ['2021', 'Rechtsstand 1.1.2021 bis 31.5.2025'],
+      ['2025', 'Rechtsstand ab 1.6.2025'],
+    ]);
     const checked = FORM_ELEMENTS.filter((e) => e.kind === 'radio' || e.kind === 'checkbox').map((e) => [e.id, e.defaultChecked]);
-    expect(checked).toEqual([['radioStandAlt', false], ['radioStandNeu', true], ['chkAusserger', true], ['chkGer', true], ['chkInstanz2', true], ['chkInstanz3', true]]);
+    expect(checked).toEqual([['radioStandAlt', false], ['radioStandNeu', false], ['radioStand2021', false], ['radioStand2025', true], ['chkAusserger', true], ['chkGer', true], ['chkInstanz2', true], ['chkInstanz3', true]]);
   });
 });

@@ -24,7 +24,9 @@ const ZERO = '0,00';
 
 export const GRUNDDATEN: FormElementSpec[] = [
   { name: 'radioStand', id: 'radioStandAlt', kind: 'radio', value: 'alt', defaultChecked: false, label: 'Rechtsstand bis 31.7.2013' },
-  { name: 'radioStand', id: 'radioStandNeu', kind: 'radio', value: 'neu', defaultChecked: true, label: 'Rechtsstand ab 1.8.2013' },
+  { name: 'radioStand', id: 'radioStandNeu', kind: 'radio', value: 'neu', defaultChecked: false, label: 'Rechtsstand 1.8.2013 bis 31.12.2020' },
+  { name: 'radioStand', id: 'radioStand2021', kind: 'radio', value: '2021', defaultChecked: false, label: 'Rechtsstand 1.1.2021 bis 31.5.2025' },
+  { name: 'radioStand', id: 'radioStand2025', kind: 'radio', value: '2025', defaultChecked: true, label: 'Rechtsstand ab 1.6.2025' },
   { name: 'inputStreitwert', id: 'inputStreitwert', kind: 'input', defaultText: '', label: 'Streitwert:' },
   { name: 'inputMandantenE', id: 'inputMandantenE', kind: 'input', defaultText: '1', label: 'Anzahl Mandanten:' },
   { name: 'inputMandantenG', id: 'inputMandantenG', kind: 'input', defaultText: '1', label: 'Anzahl Gegner:' },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { gebuehrenrechtAlt, gebuehrenrechtNeu } from './feeSchedules';
+import { GEBUEHRENRECHT, gebuehrenrechtAlt, gebuehrenrechtNeu, type Rechtsstand } from './feeSchedules';
 import * as computation from './costComputation';
 import { MSG_MEHRMANDANTENGEGNER, organizeForm } from './costComputation';
 import { MemoryForm } from './memoryForm';
-import { WORKED_EXAMPLE } from './workedExample';
+import { WORKED_EXAMPLE, WORKED_EXAMPLE_2025 } from './workedExample';
 import { MSG_AUSLAGEN, MSG_GEBUEHR, MSG_GEGNER, MSG_MANDANTEN, MSG_STREITWERT } from './numberFields';
 
 /** Types a text into a field and commits it, as leaving the field does on the screen. */
@@ -17,13 +17,20 @@ function tick(form: MemoryForm, box: keyof MemoryForm['boxes'], on: boolean): bo
   return organizeForm(form, box);
 }
 
-function chooseLaw(form: MemoryForm, neu: boolean): boolean {
-  form.neu = neu;
+function chooseLaw(form: MemoryForm, stand: Rechtsstand): boolean {
+  form.stand = stand;
   return organizeForm(form, 'radioStand');
 }
 
-function workedExample(): MemoryForm {
+/** A fresh form with the law of 1.8.2013 chosen, which the cases below are figured under. */
+function newLawForm(): MemoryForm {
   const form = new MemoryForm();
+  form.stand = 'neu';
+  return form;
+}
+
+function workedExample(): MemoryForm {
+  const form = newLawForm();
   expect(enter(form, 'inputStreitwert', '10000')).toBe(true);
   return form;
 }
@@ -64,11 +71,40 @@ describe('the worked example: new law, value 10000, all defaults', () => {
   });
 });
 
+describe('the four fee laws', () => {
+  it('a new form computes under the law in force: the 2025 worked example figure by figure', () => {
+    const form = new MemoryForm();
+    expect(form.stand).toBe('2025');
+    expect(enter(form, 'inputStreitwert', '10000')).toBe(true);
+    expect(form.texts()).toEqual(WORKED_EXAMPLE_2025);
+    expect(computation.gebuehrenrecht).toBe(GEBUEHRENRECHT['2025']);
+  });
+
+  it('switching through all four and back gives the figures of a fresh form with that law', () => {
+    const fresh = (stand: Rechtsstand) => {
+      const f = new MemoryForm();
+      f.stand = stand;
+      enter(f, 'inputStreitwert', '10000');
+      return f.texts();
+    };
+    const form = new MemoryForm();
+    enter(form, 'inputStreitwert', '10000');
+    const totals = new Set<string>();
+    for (const stand of ['alt', 'neu', '2021', '2025', '2021', 'neu', 'alt', '2025'] as Rechtsstand[]) {
+      expect(chooseLaw(form, stand)).toBe(true);
+      expect(form.texts(), stand).toEqual(fresh(stand));
+      totals.add(form.field('resTotal').text);
+    }
+    expect([...totals]).toEqual(['13.420,30', '15.575,40', '17.131,55', '18.187,92']);
+    expect(form.messages).toEqual([]);
+  });
+});
+
 describe('other cases', () => {
   it('the same case under the old law', () => {
     const form = workedExample();
     form.field('inputAuslagenE1').text = '5,00';
-    expect(chooseLaw(form, false)).toBe(true);
+    expect(chooseLaw(form, 'alt')).toBe(true);
     expect(computation.gebuehrenrecht).toBe(gebuehrenrechtAlt);
     expect(pick(form, ['res2300', 'resAnrechnung', 'resSumE1', 'resGer1', 'resTotal'])).toEqual({
       res2300: '631,80',
@@ -83,7 +119,7 @@ describe('other cases', () => {
   });
 
   it('new law, value 500', () => {
-    const form = new MemoryForm();
+    const form = newLawForm();
     enter(form, 'inputStreitwert', '500');
     expect(pick(form, ['res2300', 'inputAuslagenAusserger', 'inputAuslagenE1', 'inputAuslagenG1', 'inputAuslagenE3', 'resSum1', 'resTotal'])).toEqual({
       res2300: '58,50',
@@ -174,7 +210,7 @@ describe('other cases', () => {
   });
 
   it('the minimum fee lifts small lawyer fee lines, not court fees, and a rate of 0,0 stays 0,00', () => {
-    const form = new MemoryForm();
+    const form = newLawForm();
     enter(form, 'inputStreitwert', '300');
     enter(form, 'input3104E1', '0,3');
     expect(form.field('res3104E1').text).toBe('15,00');
@@ -182,7 +218,7 @@ describe('other cases', () => {
     expect(form.field('res3104E1').text).toBe('0,00');
     enter(form, 'inputGer1', '0,1');
     expect(form.field('resGer1').text).toBe('3,50');
-    chooseLaw(form, false);
+    chooseLaw(form, 'alt');
     enter(form, 'input3104E1', '0,3');
     expect(form.field('res3104E1').text).toBe('10,00'); // 0,3 × 25 = 7,50 → minimum 10
   });
@@ -243,7 +279,7 @@ describe('party counts', () => {
   });
 
   it('a rate typed as the first change of a visit is replaced by its base rate', () => {
-    const form = new MemoryForm();
+    const form = newLawForm();
     form.field('input3100E2').text = '2,0';
     form.field('input3104E2').text = '2,0';
     organizeForm(form, 'input3100E2');
@@ -286,14 +322,14 @@ describe('refilling the flat-rate expenses', () => {
     const form = typedExpenses();
     tick(form, 'chkInstanz3', false);
     expect(refilled(form)).toEqual([]);
-    chooseLaw(form, true);
+    chooseLaw(form, 'neu');
     expect(refilled(form)).toEqual(ALL);
   });
 });
 
 describe('invalid entries', () => {
   it('changing the opponents first, with the value still empty, reports the value and leaves every figure 0,00', () => {
-    const form = new MemoryForm();
+    const form = newLawForm();
     expect(enter(form, 'inputMandantenG', '1')).toBe(false);
     expect(form.messages).toEqual([MSG_STREITWERT]);
     expect(form.focused).toBe('inputStreitwert');
@@ -337,7 +373,7 @@ describe('invalid entries', () => {
   });
 
   it('the reading order covers the value, both counts, then the lawyers and court rate per instance', () => {
-    const form = new MemoryForm();
+    const form = newLawForm();
     const order = ['inputStreitwert', 'inputMandantenE', 'inputMandantenG', 'input2300', 'inputAuslagenAusserger'];
     for (const i of ['1', '2', '3']) {
       order.push(`input3100E${i}`, `input3104E${i}`, `inputAuslagenE${i}`, `inputSonstigeE${i}`, `input3100G${i}`, `input3104G${i}`, `inputAuslagenG${i}`, `inputSonstigeG${i}`, `inputGer${i}`);

@@ -1,6 +1,7 @@
 // One computation pass of the Kostenrechner: lawyers' fees (RVG) and court fees (GKG) for the
 // out-of-court work and three court instances, the totals, and what the screen shows.
-import { gebuehrenrechtAlt, gebuehrenrechtNeu, type Gebuehrenrecht } from './feeSchedules';
+import { GEBUEHRENRECHT, RECHTSSTAND_AKTUELL, type Gebuehrenrecht, type Rechtsstand } from './feeSchedules';
+import { CENT, centsToEuros, divRoundHalfUp, toCents } from './exactMoney';
 import {
   calcElemValue,
   formatNumberStr,
@@ -22,7 +23,9 @@ export const MSG_MEHRMANDANTENGEGNER =
   'Die Erhöhungsgebühr nach Nr. 1008 VV RVG gilt nur, soweit der Gegenstand der anwaltlichen Tätigkeit bezüglich aller Auftraggeber derselbe ist. \n\n' +
   'Sind in derselben Angelegenheit mehrere Personen wegen verschiedener Gegenstände Auftraggeber, werden die Werte der Gegenstände nach § 22 RVG addiert.';
 
-export const MWST = 0.19;
+/** The VAT rate in per cent: cents times this are hundredths of a cent. */
+export const MWST_PROZENT = 19;
+export const MWST = MWST_PROZENT / 100;
 /** Flat-rate expenses Nr. 7002 VV RVG: a share of the fees, capped. */
 export const AUSLAGEN_ANTEIL = 0.2;
 export const AUSLAGEN_MAX = 20;
@@ -45,8 +48,8 @@ export type BlockName = 'divAusserger' | 'divGer';
 export interface KostenrechnerForm extends FieldOwner {
   field(name: string): CalcField;
   isChecked(box: BoxName): boolean;
-  /** True while the second fee-law choice ("Rechtsstand ab 1.8.2013") is selected. */
-  isNeuSelected(): boolean;
+  /** The value of the selected fee-law choice `radioStand`. */
+  selectedRechtsstand(): Rechtsstand;
   /** A hidden block takes no room. */
   showBlock(block: BlockName, shown: boolean): void;
   setBoxDisabled(box: 'chkInstanz2' | 'chkInstanz3', disabled: boolean): void;
@@ -62,48 +65,72 @@ interface Pass {
 }
 
 /** The fee law that the last pass used. */
-export let gebuehrenrecht: Gebuehrenrecht = gebuehrenrechtNeu;
+export let gebuehrenrecht: Gebuehrenrecht = GEBUEHRENRECHT[RECHTSSTAND_AKTUELL];
 
+// All amounts below are whole cents, or whole hundredths of a cent (`…U`) where VAT is added
+// before rounding; they become euros only when written into a field.
+
+/** A rate field's reading in tenths (1,3 → 13). */
+function readSatz(inputSatz: CalcField, minSatz: number, maxSatz: number, msg: string): number {
+  return Math.round(calcElemValue(inputSatz, 1, minSatz, maxSatz, 0.0, msg) * 10);
+}
+
+/** Writes whole cents into a result field and returns them. */
+function writeCents(field: CalcField, cents: number): number {
+  setValue(field, centsToEuros(cents), 2);
+  return cents;
+}
+
+/** Writes an amount in hundredths of a cent, rounded to cents. */
+function writeU(field: CalcField, amountU: number): void {
+  writeCents(field, divRoundHalfUp(amountU, CENT));
+}
+
+/** A result field's figure in cents. */
+const centsOf = (field: CalcField): number => toCents(field.numValue ?? 0);
+
+/** One RVG fee line in cents: the 1.0 fee times the rate, raised to the minimum fee, rounded. */
 export function calcRVGGebuehr(
   p: Pass,
-  normGebuehr: number,
+  normCents: number,
   inputSatz: CalcField,
   minSatz: number,
   maxSatz: number,
   msg: string,
   resGebuehr: CalcField,
 ): number {
-  const satz = calcElemValue(inputSatz, 1, minSatz, maxSatz, 0.0, msg);
-  const betrag = setAmount(resGebuehr, p.gebuehrenrecht.getRVGMin(normGebuehr * satz));
-  return betrag;
+  const tenthCents = normCents * readSatz(inputSatz, minSatz, maxSatz, msg);
+  // The minimum applies to the exact product, before rounding to cents.
+  const minTenthCents = p.gebuehrenrecht.rvgMin * 1000;
+  const cents = tenthCents > 0 && tenthCents < minTenthCents ? minTenthCents / 10 : divRoundHalfUp(tenthCents, 10);
+  return writeCents(resGebuehr, cents);
 }
 
+/** One court fee line in cents; court fees have no minimum here. */
 export function calcGKGGebuehr(
   _p: Pass,
-  normGebuehr: number,
+  normCents: number,
   inputSatz: CalcField,
   minSatz: number,
   maxSatz: number,
   msg: string,
   resGebuehr: CalcField,
 ): number {
-  const satz = calcElemValue(inputSatz, 1, minSatz, maxSatz, 0.0, msg);
-  return setAmount(resGebuehr, normGebuehr * satz);
+  return writeCents(resGebuehr, divRoundHalfUp(normCents * readSatz(inputSatz, minSatz, maxSatz, msg), 10));
 }
 
-function setAmount(field: CalcField, amount: number): number {
-  setValue(field, amount, 2);
-  return field.numValue as number;
-}
-
-/** Flat-rate expenses: a refill writes a fresh proposal; the field's amount then counts. */
-export function calcAuslagen7001u2(gebuehren: number, inputAuslagen: CalcField, override: boolean): number {
-  if (override) inputAuslagen.text = formatNumberStr(Math.min(gebuehren * AUSLAGEN_ANTEIL, AUSLAGEN_MAX), 2);
+/** Flat-rate expenses in cents: a refill writes a fresh proposal; the field's amount then counts. */
+export function calcAuslagen7001u2(gebuehrenCents: number, inputAuslagen: CalcField, override: boolean): number {
+  if (override) {
+    // A fifth of whole cents never ends in a half cent, so plain rounding is exact.
+    const proposal = Math.min(Math.round(gebuehrenCents * AUSLAGEN_ANTEIL), AUSLAGEN_MAX * 100);
+    inputAuslagen.text = formatNumberStr(centsToEuros(proposal), 2);
+  }
   return calcAuslagen(inputAuslagen);
 }
 
 export function calcAuslagen(inputAuslagen: CalcField): number {
-  return calcElemValue(inputAuslagen, 2, 0.0, MAX_AUSLAGEN, 0.0, MSG_AUSLAGEN);
+  return toCents(calcElemValue(inputAuslagen, 2, 0.0, MAX_AUSLAGEN, 0.0, MSG_AUSLAGEN));
 }
 
 /** A party count: read when new or changed; it raises this side's business and procedural rates. */
@@ -123,32 +150,35 @@ export function calcMandanten(p: Pass, inputMandanten: CalcField, art: Seite, ch
   return anzahl;
 }
 
-export function calcAusserger(p: Pass, normGebuehr: number, gebuehrChanged: boolean, changedElem: string): void {
+/** VAT on a sum of cents, before rounding, in hundredths of a cent. */
+const mwstU = (cents: number): number => cents * MWST_PROZENT;
+
+export function calcAusserger(p: Pass, normCents: number, gebuehrChanged: boolean, changedElem: string): void {
   const f = p.form;
-  let sum = calcRVGGebuehr(p, normGebuehr, f.field('input2300'), 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res2300'));
+  let sum = calcRVGGebuehr(p, normCents, f.field('input2300'), 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res2300'));
   const override = gebuehrChanged || changedElem === 'inputMandantenE' || changedElem === 'input2300';
   sum += calcAuslagen7001u2(sum, f.field('inputAuslagenAusserger'), override);
-  const mwst = sum * MWST;
-  setValue(f.field('resMwStAusserger'), mwst, 2);
-  sum += mwst;
-  setValue(f.field('resSumAusserger'), sum, 2);
+  const mwst = mwstU(sum);
+  writeU(f.field('resMwStAusserger'), mwst);
+  writeU(f.field('resSumAusserger'), sum * CENT + mwst);
 }
 
-/** Credit of the business fee against the first instance's procedural fee (0 or negative). */
-export function calcAnrechnung(p: Pass, normGebuehr: number): number {
+/** Credit of the business fee against the first instance's procedural fee, in cents (0 or negative). */
+export function calcAnrechnung(p: Pass, normCents: number): number {
   const f = p.form;
   let anrechnung = 0;
   if (f.isChecked('chkAusserger')) {
-    const geschaeftsgebuehr = f.field('res2300').numValue ?? 0;
-    anrechnung = -Math.min(geschaeftsgebuehr / 2, normGebuehr * ANRECHNUNG_MAX_SATZ);
+    // Half the business fee or 0.75 of the 1.0 fee, in quarter cents.
+    const quarterCents = Math.min(centsOf(f.field('res2300')) * 2, normCents * 3);
+    anrechnung = divRoundHalfUp(-quarterCents, 4);
   }
-  return setAmount(f.field('resAnrechnung'), anrechnung);
+  return writeCents(f.field('resAnrechnung'), anrechnung);
 }
 
-/** One side's lawyer in one instance; returns the subtotal before rounding. */
+/** One side's lawyer in one instance; returns the subtotal before rounding, in hundredths of a cent. */
 export function calcAnwaltskostenGer(
   p: Pass,
-  normGebuehr: number,
+  normCents: number,
   art: `${Seite}${Instanz}`,
   gebuehrChanged: boolean,
   changedElem: string,
@@ -156,34 +186,35 @@ export function calcAnwaltskostenGer(
   const f = p.form;
   const field3100 = f.field('input3100' + art);
   const field3104 = f.field('input3104' + art);
-  let sum = calcRVGGebuehr(p, normGebuehr, field3100, 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res3100' + art));
-  sum += calcRVGGebuehr(p, normGebuehr, field3104, 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res3104' + art));
+  let sum = calcRVGGebuehr(p, normCents, field3100, 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res3100' + art));
+  sum += calcRVGGebuehr(p, normCents, field3104, 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res3104' + art));
   const countField = art[0] === 'E' ? 'inputMandantenE' : 'inputMandantenG';
   const override =
     gebuehrChanged || changedElem === countField || changedElem === field3100.name || changedElem === field3104.name;
   sum += calcAuslagen7001u2(sum, f.field('inputAuslagen' + art), override);
-  if (art === 'E1') sum += calcAnrechnung(p, normGebuehr);
+  if (art === 'E1') sum += calcAnrechnung(p, normCents);
   sum += calcAuslagen(f.field('inputSonstige' + art));
-  const mwst = sum * MWST;
-  setValue(f.field('resMwSt' + art), mwst, 2);
-  sum += mwst;
-  setValue(f.field('resSum' + art), sum, 2);
-  return sum;
+  const mwst = mwstU(sum);
+  writeU(f.field('resMwSt' + art), mwst);
+  const subtotal = sum * CENT + mwst;
+  writeU(f.field('resSum' + art), subtotal);
+  return subtotal;
 }
 
 export function calcInstanz(
   p: Pass,
   instanz: Instanz,
-  normGebuehrRVG: number,
-  normGebuehrGKG: number,
+  normCentsRVG: number,
+  normCentsGKG: number,
   gebuehrChanged: boolean,
   changedElem: string,
 ): void {
   const f = p.form;
-  let total = calcAnwaltskostenGer(p, normGebuehrRVG, `E${instanz}`, gebuehrChanged, changedElem);
-  total += calcAnwaltskostenGer(p, normGebuehrRVG, `G${instanz}`, gebuehrChanged, changedElem);
-  total += calcGKGGebuehr(p, normGebuehrGKG, f.field('inputGer' + instanz), 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('resGer' + instanz));
-  setValue(f.field('resSum' + instanz), total, 2);
+  // The two subtotals enter before rounding, so the total may differ by a cent from its column.
+  let total = calcAnwaltskostenGer(p, normCentsRVG, `E${instanz}`, gebuehrChanged, changedElem);
+  total += calcAnwaltskostenGer(p, normCentsRVG, `G${instanz}`, gebuehrChanged, changedElem);
+  total += CENT * calcGKGGebuehr(p, normCentsGKG, f.field('inputGer' + instanz), 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('resGer' + instanz));
+  writeU(f.field('resSum' + instanz), total);
 }
 
 export function toggle(form: KostenrechnerForm, elem: BlockName, checkElem: BoxName): void {
@@ -197,7 +228,7 @@ export function toggle(form: KostenrechnerForm, elem: BlockName, checkElem: BoxN
 export function organizeForm(form: KostenrechnerForm, changedElem: string): boolean {
   form.errorState = false;
   const gebuehrChanged = changedElem === 'radioStand' || changedElem === 'inputStreitwert';
-  gebuehrenrecht = form.isNeuSelected() ? gebuehrenrechtNeu : gebuehrenrechtAlt;
+  gebuehrenrecht = GEBUEHRENRECHT[form.selectedRechtsstand()];
   const p: Pass = { form, gebuehrenrecht, changedElem };
 
   const streitwert = form.field('inputStreitwert');
@@ -205,8 +236,9 @@ export function organizeForm(form: KostenrechnerForm, changedElem: string): bool
     calcElemValue(streitwert, 2, 1, MAX_STREITWERT, 0, MSG_STREITWERT);
   }
   const wert = streitwert.numValue as number;
-  const normRVG = gebuehrenrecht.getRVGGebuehr(wert);
-  const normGKG = gebuehrenrecht.getGKGGebuehr(wert);
+  // Every 1.0 fee is a whole number of cents (amounts end in .00 or .50 euros).
+  const normRVG = toCents(gebuehrenrecht.getRVGGebuehr(wert));
+  const normGKG = toCents(gebuehrenrecht.getGKGGebuehr(wert));
 
   calcMandanten(p, form.field('inputMandantenE'), 'E', changedElem);
   calcMandanten(p, form.field('inputMandantenG'), 'G', changedElem);
@@ -214,7 +246,7 @@ export function organizeForm(form: KostenrechnerForm, changedElem: string): bool
   for (const i of ['1', '2', '3'] as const) calcInstanz(p, i, normRVG, normGKG, gebuehrChanged, changedElem);
 
   // Totals from the rounded figures on screen; instance 3 counts only together with instance 2.
-  const num = (name: string) => form.field(name).numValue ?? 0;
+  const num = (name: string) => centsOf(form.field(name));
   const ausserger = form.isChecked('chkAusserger');
   const ger = form.isChecked('chkGer');
   const instanz2 = form.isChecked('chkInstanz2');
@@ -235,10 +267,10 @@ export function organizeForm(form: KostenrechnerForm, changedElem: string): bool
       gk += num('resGer' + i);
     }
   }
-  setValue(form.field('resTotalAnwEig'), eig, 2);
-  setValue(form.field('resTotalAnwGeg'), geg, 2);
-  setValue(form.field('resTotalGer'), gk, 2);
-  setValue(form.field('resTotal'), eig + geg + gk, 2);
+  writeCents(form.field('resTotalAnwEig'), eig);
+  writeCents(form.field('resTotalAnwGeg'), geg);
+  writeCents(form.field('resTotalGer'), gk);
+  writeCents(form.field('resTotal'), eig + geg + gk);
 
   toggle(form, 'divAusserger', 'chkAusserger');
   toggle(form, 'divGer', 'chkGer');

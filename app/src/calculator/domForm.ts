@@ -2,6 +2,7 @@
 // once (so that focus and selection act on the text the user sees), choices and boxes are read
 // from the page, and blocks and instance columns are shown and hidden on the page directly.
 import type { BlockName, BoxName, KostenrechnerForm } from './costComputation';
+import { isRechtsstand, RECHTSSTAND_AKTUELL, type Rechtsstand } from './feeSchedules';
 import {
   MARK_BACKGROUND,
   MARK_BORDER_COLOR,
@@ -90,10 +91,9 @@ export class DomKostenrechnerForm implements KostenrechnerForm {
     return el instanceof HTMLInputElement && el.checked;
   }
 
-  isNeuSelected(): boolean {
-    // The second of the two fee-law choices is the new law.
-    const choices = this.formEl.querySelectorAll<HTMLInputElement>('input[name="radioStand"]');
-    return choices.length > 1 && choices[1].checked;
+  selectedRechtsstand(): Rechtsstand {
+    const chosen = this.formEl.querySelector<HTMLInputElement>('input[name="radioStand"]:checked');
+    return isRechtsstand(chosen?.value) ? chosen.value : RECHTSSTAND_AKTUELL;
   }
 
   showBlock(block: BlockName, shown: boolean): void {

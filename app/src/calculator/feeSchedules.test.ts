@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { gebuehrenrechtAlt as alt, gebuehrenrechtNeu as neu, type Stufentabelle } from './feeSchedules';
+import { ANLAGE_2 } from './anlage2';
+import {
+  GEBUEHRENRECHT,
+  gebuehrenrecht2021 as r2021,
+  gebuehrenrecht2025 as r2025,
+  gebuehrenrechtAlt as alt,
+  gebuehrenrechtNeu as neu,
+  type Rechtsstand,
+  type Stufentabelle,
+} from './feeSchedules';
+import { formatNumberStr } from './numberFields';
 
 describe('1.0 fees of the step tables', () => {
   // [value, old RVG, old GKG, new RVG, new GKG]
@@ -49,7 +59,7 @@ describe('1.0 fees of the step tables', () => {
       }
       return fee;
     };
-    for (const recht of [alt, neu]) {
+    for (const recht of [alt, neu, r2021, r2025]) {
       for (const stufen of [recht.rvgStufen, recht.gkgStufen]) {
         let from = 0;
         for (const [limit, width] of stufen) {
@@ -80,6 +90,57 @@ describe('1.0 fees of the step tables', () => {
     expect(neu.gkgStufen).toEqual([[500, 500, 35], [2000, 500, 18], [10000, 1000, 19], [25000, 3000, 26], [50000, 5000, 35], [200000, 15000, 120], [500000, 30000, 179], [30000000, 50000, 180]]);
     expect([alt.rvgMin, neu.rvgMin]).toEqual([10, 15]);
     expect(Object.isFrozen(neu) && Object.isFrozen(neu.rvgStufen) && Object.isFrozen(neu.rvgStufen[0])).toBe(true);
+  });
+});
+
+describe('the fee laws of 2021 and 2025', () => {
+  it.each(['alt', 'neu', '2021', '2025'] as Rechtsstand[])('%s: every row of the official Anlage 2 tables comes out exactly', (stand) => {
+    const recht = GEBUEHRENRECHT[stand];
+    const { rvg, gkg } = ANLAGE_2[stand];
+    expect(rvg.length + gkg.length).toBeGreaterThan(80);
+    for (const [wert, gebuehr] of rvg) expect(formatNumberStr(recht.getRVGGebuehr(wert), 2), `RVG ${wert}`).toBe(gebuehr);
+    for (const [wert, gebuehr] of gkg) expect(formatNumberStr(recht.getGKGGebuehr(wert), 2), `GKG ${wert}`).toBe(gebuehr);
+  });
+
+  it.each([
+    // [value, RVG 2021, GKG 2021, RVG 2025, GKG 2025]
+    [0, 0, 0, 0, 0],
+    [0.01, 49, 38, 51.5, 40],
+    [500.01, 88, 58, 93, 61],
+    [2000.01, 222, 119, 235.5, 125.5],
+    [10000.01, 666, 295, 707, 313.5],
+    [500000.01, 3704, 4099, 3927, 4348],
+    [550000.01, 3869, 4297, 4102, 4558],
+    [30000000, 100889, 120721, 107002, 128038],
+  ])('value %s: RVG 2021 %s, GKG 2021 %s, RVG 2025 %s, GKG 2025 %s', (v, r21, g21, r25, g25) => {
+    expect([r2021.getRVGGebuehr(v), r2021.getGKGGebuehr(v), r2025.getRVGGebuehr(v), r2025.getGKGGebuehr(v)]).toEqual([r21, g21, r25, g25]);
+  });
+
+  it('keeps the step tables of § 13 Abs. 1 RVG and § 34 Abs. 1 GKG of both versions', () => {
+    expect(r2021.rvgStufen).toEqual([[500, 500, 49], [2000, 500, 39], [10000, 1000, 56], [25000, 3000, 52], [50000, 5000, 81], [200000, 15000, 94], [500000, 30000, 132], [100000000, 50000, 165]]);
+    expect(r2021.gkgStufen).toEqual([[500, 500, 38], [2000, 500, 20], [10000, 1000, 21], [25000, 3000, 29], [50000, 5000, 38], [200000, 15000, 132], [500000, 30000, 198], [30000000, 50000, 198]]);
+    expect(r2025.rvgStufen).toEqual([[500, 500, 51.5], [2000, 500, 41.5], [10000, 1000, 59.5], [25000, 3000, 55], [50000, 5000, 86], [200000, 15000, 99.5], [500000, 30000, 140], [100000000, 50000, 175]]);
+    expect(r2025.gkgStufen).toEqual([[500, 500, 40], [2000, 500, 21], [10000, 1000, 22.5], [25000, 3000, 30.5], [50000, 5000, 40.5], [200000, 15000, 140], [500000, 30000, 210], [30000000, 50000, 210]]);
+    // Band limits and step widths are those of 2013; the minimum fee stays 15 euros.
+    for (const recht of [r2021, r2025]) {
+      expect(recht.rvgStufen.map(([l, w]) => [l, w])).toEqual(neu.rvgStufen.map(([l, w]) => [l, w]));
+      expect(recht.gkgStufen.map(([l, w]) => [l, w])).toEqual(neu.gkgStufen.map(([l, w]) => [l, w]));
+      expect(recht.rvgMin).toBe(15);
+      expect(Object.isFrozen(recht) && Object.isFrozen(recht.gkgStufen) && Object.isFrozen(recht.gkgStufen[7])).toBe(true);
+    }
+  });
+
+  it('2025 fees are exact numbers of cents at every step', () => {
+    for (const stufen of [r2025.rvgStufen, r2025.gkgStufen]) {
+      let from = 0;
+      for (const [limit, width] of stufen) {
+        for (let b = from + width; b <= Math.min(limit, 30000000); b += width) {
+          const fee = r2025.getGebuehr(stufen, b);
+          expect(Number.isInteger(fee * 2), `${b}`).toBe(true);
+        }
+        from = limit;
+      }
+    }
   });
 });
 

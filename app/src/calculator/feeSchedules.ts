@@ -1,7 +1,12 @@
-// The two fee laws the calculator knows: RVG and GKG step tables of the law until 31 July 2013
-// (gebuehrenrechtAlt) and of the law from 1 August 2013 (gebuehrenrechtNeu).
+// The four fee laws the calculator knows: RVG and GKG step tables of the law until 31 July 2013
+// (gebuehrenrechtAlt), from 1 August 2013 (gebuehrenrechtNeu), from 1 January 2021
+// (gebuehrenrecht2021) and from 1 June 2025 (gebuehrenrecht2025).
 
-/** One band of a step table: upper limit (inclusive), step width, amount per started step (euros). */
+/**
+ * One band of a step table: upper limit (inclusive), step width, amount per started step (euros).
+ * Since 2025 some amounts carry 50 cents; halves are exact in binary, so every 1.0 fee stays an
+ * exact number of cents.
+ */
 export type Stufe = readonly [limit: number, width: number, amount: number];
 export type Stufentabelle = readonly Stufe[];
 
@@ -44,6 +49,7 @@ export class Gebuehrenrecht {
 
 const freeze = (rows: Stufe[]): Stufentabelle => Object.freeze(rows.map((r) => Object.freeze(r)));
 
+// § 13 Abs. 1 RVG and § 34 Abs. 1 GKG as in force until 31.7.2013.
 export const gebuehrenrechtAlt = new Gebuehrenrecht(
   freeze([
     [300, 300, 25],
@@ -70,6 +76,7 @@ export const gebuehrenrechtAlt = new Gebuehrenrecht(
   ]),
 );
 
+// § 13 Abs. 1 RVG and § 34 Abs. 1 GKG as amended by the 2. KostRMoG, in force 1.8.2013 to 31.12.2020.
 export const gebuehrenrechtNeu = new Gebuehrenrecht(
   freeze([
     [500, 500, 45],
@@ -93,3 +100,72 @@ export const gebuehrenrechtNeu = new Gebuehrenrecht(
     [30000000, 50000, 180],
   ]),
 );
+
+// § 13 Abs. 1 RVG and § 34 Abs. 1 GKG as amended by the KostRÄG 2021 (BGBl. 2020 I S. 3229),
+// in force 1.1.2021 to 31.5.2025; minimum fee § 13 Abs. 3 RVG.
+export const gebuehrenrecht2021 = new Gebuehrenrecht(
+  freeze([
+    [500, 500, 49],
+    [2000, 500, 39],
+    [10000, 1000, 56],
+    [25000, 3000, 52],
+    [50000, 5000, 81],
+    [200000, 15000, 94],
+    [500000, 30000, 132],
+    [100000000, 50000, 165],
+  ]),
+  15,
+  freeze([
+    [500, 500, 38],
+    [2000, 500, 20],
+    [10000, 1000, 21],
+    [25000, 3000, 29],
+    [50000, 5000, 38],
+    [200000, 15000, 132],
+    [500000, 30000, 198],
+    [30000000, 50000, 198],
+  ]),
+);
+
+// § 13 Abs. 1 RVG and § 34 Abs. 1 GKG as amended by the KostBRÄG 2025 (BGBl. 2025 I Nr. 109),
+// in force from 1.6.2025; minimum fee § 13 Abs. 3 RVG.
+export const gebuehrenrecht2025 = new Gebuehrenrecht(
+  freeze([
+    [500, 500, 51.5],
+    [2000, 500, 41.5],
+    [10000, 1000, 59.5],
+    [25000, 3000, 55],
+    [50000, 5000, 86],
+    [200000, 15000, 99.5],
+    [500000, 30000, 140],
+    [100000000, 50000, 175],
+  ]),
+  15,
+  freeze([
+    [500, 500, 40],
+    [2000, 500, 21],
+    [10000, 1000, 22.5],
+    [25000, 3000, 30.5],
+    [50000, 5000, 40.5],
+    [200000, 15000, 140],
+    [500000, 30000, 210],
+    [30000000, 50000, 210],
+  ]),
+);
+
+/** The values of the fee-law choice `radioStand`, in page order. */
+export type Rechtsstand = 'alt' | 'neu' | '2021' | '2025';
+
+export const GEBUEHRENRECHT: Readonly<Record<Rechtsstand, Gebuehrenrecht>> = Object.freeze({
+  alt: gebuehrenrechtAlt,
+  neu: gebuehrenrechtNeu,
+  '2021': gebuehrenrecht2021,
+  '2025': gebuehrenrecht2025,
+});
+
+/** The law a new visit starts with: the one in force. */
+export const RECHTSSTAND_AKTUELL: Rechtsstand = '2025';
+
+export function isRechtsstand(value: unknown): value is Rechtsstand {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(GEBUEHRENRECHT, value);
+}

@@ -3,6 +3,7 @@
 import { FORM_ELEMENTS, TEXT_FIELDS } from './calculatorLayout';
 import type { BlockName, BoxName, KostenrechnerForm } from './costComputation';
 import type { CalcField, FieldOwner } from './numberFields';
+import { RECHTSSTAND_AKTUELL, type Rechtsstand } from './feeSchedules';
 
 export class MemoryField implements CalcField {
   numValue?: number;
@@ -27,7 +28,8 @@ export class MemoryForm implements KostenrechnerForm, FieldOwner {
   errorState = false;
   readonly messages: string[] = [];
   focused: string | null = null;
-  neu = true;
+  /** The selected fee-law choice; the page's default to begin with. */
+  stand: Rechtsstand = (FORM_ELEMENTS.find((e) => e.kind === 'radio' && e.defaultChecked)?.value ?? RECHTSSTAND_AKTUELL) as Rechtsstand;
   readonly boxes: Record<BoxName, boolean> = { chkAusserger: true, chkGer: true, chkInstanz2: true, chkInstanz3: true };
   readonly blocks: Record<BlockName, boolean> = { divAusserger: true, divGer: true };
   readonly disabled = { chkInstanz2: false, chkInstanz3: false };
@@ -47,8 +49,8 @@ export class MemoryForm implements KostenrechnerForm, FieldOwner {
   isChecked(box: BoxName): boolean {
     return this.boxes[box];
   }
-  isNeuSelected(): boolean {
-    return this.neu;
+  selectedRechtsstand(): Rechtsstand {
+    return this.stand;
   }
   showBlock(block: BlockName, shown: boolean): void {
     this.blocks[block] = shown;

@@ -1,4 +1,4 @@
-// The calculator's worked example, shared by the unit and the browser tests: new law, value
+// The calculator's worked examples, shared by the unit and the browser tests: law of 1.8.2013, value
 // 10000, one client, one opponent, every other field at its default.
 
 // Every text field after typing 10000.
@@ -32,3 +32,39 @@ export const WORKED_EXAMPLE: Record<string, string> = {
   resSum1: '3.659,09', resSum2: '4.730,11', resSum3: '6.299,15',
 };
 
+
+// The same case under the law from 1.6.2025, worked out by hand from its tables: 1.0 RVG fee
+// 652,00 and 1.0 GKG fee 283,00 at 10.000 €. Instance 1 of the own side:
+// 847,60 + 782,40 + 20,00 − 423,80 (half of 847,60, below 0,75 × 652 = 489,00) = 1.226,20;
+// VAT 232,978 → 232,98; subtotal 1.459,178 → 1.459,18. Instances 2 and 3 show the cent that
+// the unrounded subtotals carry: 2 × 2.196,264 + 1.132,00 = 5.524,528 → 5.524,53 above
+// 5.524,52, and 2 × 2.972,144 + 1.415,00 = 7.359,288 → 7.359,29 above 7.359,28.
+export const WORKED_EXAMPLE_2025: Record<string, string> = {
+  inputStreitwert: '10.000,00',
+  inputMandantenE: '1',
+  inputMandantenG: '1',
+  resTotalAnwEig: '7.660,02',
+  resTotalAnwGeg: '7.131,90',
+  resTotalGer: '3.396,00',
+  resTotal: '18.187,92',
+  input2300: '1,3',
+  res2300: '847,60',
+  inputAuslagenAusserger: '20,00',
+  resMwStAusserger: '164,84',
+  resSumAusserger: '1.032,44',
+  input3100E1: '1,3', res3100E1: '847,60', input3100E2: '1,6', res3100E2: '1.043,20', input3100E3: '2,3', res3100E3: '1.499,60',
+  resAnrechnung: '-423,80', resAnrechnung2: '0,00', resAnrechnung3: '0,00',
+  input3104E1: '1,2', res3104E1: '782,40', input3104E2: '1,2', res3104E2: '782,40', input3104E3: '1,5', res3104E3: '978,00',
+  inputAuslagenE1: '20,00', inputAuslagenE2: '20,00', inputAuslagenE3: '20,00',
+  inputSonstigeE1: '0,00', inputSonstigeE2: '0,00', inputSonstigeE3: '0,00',
+  resMwStE1: '232,98', resMwStE2: '350,66', resMwStE3: '474,54',
+  resSumE1: '1.459,18', resSumE2: '2.196,26', resSumE3: '2.972,14',
+  input3100G1: '1,3', res3100G1: '847,60', input3100G2: '1,6', res3100G2: '1.043,20', input3100G3: '2,3', res3100G3: '1.499,60',
+  input3104G1: '1,2', res3104G1: '782,40', input3104G2: '1,2', res3104G2: '782,40', input3104G3: '1,5', res3104G3: '978,00',
+  inputAuslagenG1: '20,00', inputAuslagenG2: '20,00', inputAuslagenG3: '20,00',
+  inputSonstigeG1: '0,00', inputSonstigeG2: '0,00', inputSonstigeG3: '0,00',
+  resMwStG1: '313,50', resMwStG2: '350,66', resMwStG3: '474,54',
+  resSumG1: '1.963,50', resSumG2: '2.196,26', resSumG3: '2.972,14',
+  inputGer1: '3,0', resGer1: '849,00', inputGer2: '4,0', resGer2: '1.132,00', inputGer3: '5,0', resGer3: '1.415,00',
+  resSum1: '4.271,68', resSum2: '5.524,53', resSum3: '7.359,29',
+};
