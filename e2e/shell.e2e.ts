@@ -171,7 +171,7 @@ test.describe('help and imprint', () => {
     await page.getByRole('link', { name: 'Impressum' }).tap();
     const imprint = screen(page, 'impressum');
     await expect(imprint.locator('h1')).toHaveText('Impressum');
-    await expect(imprint.getByRole('heading', { name: 'Hinweis nach § 5 TMG' })).toBeVisible();
+    await expect(imprint.getByRole('heading', { name: 'Hinweis nach § 5 DDG' })).toBeVisible();
     await expect(imprint).toContainText('Die nachstehenden Informationen enthalten die gesetzlich vorgesehenen Pflichtangaben zur Anbieterkennzeichnung');
     for (const name of ['Datenschutzerklärung / Nutzungsbedingungen.', 'Zu den velmor AGB.']) {
       const link = imprint.getByRole('link', { name });
