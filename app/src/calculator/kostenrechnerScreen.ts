@@ -1,8 +1,9 @@
 // The calculator screen's wiring: every committed change runs one computation pass over the
 // page's form; Return moves the focus on; the usage notes open and close. Nothing is kept
 // outside the page's fields, so a new visit starts from the defaults.
-import { ref, type Ref } from 'vue';
+import { nextTick, onMounted, ref, shallowRef, type Ref } from 'vue';
 import { organizeForm } from './costComputation';
+import { buildOverview, overviewSourceOf, overviewText, type CostOverview } from './costOverview';
 import { arbeitskostenrechnerinitialize, forgetFieldState, handleKeyUp } from './domForm';
 import { FORM_ELEMENTS } from './calculatorLayout';
 
@@ -21,7 +22,15 @@ export interface KostenrechnerScreen {
   onTap(e: Event): void;
   /** Puts every element back to its default (for a page that is shown again without a rebuild). */
   restoreDefaults(): void;
+  /** The cost overview of the print page, kept in step with every pass. */
+  overview: Ref<CostOverview | null>;
+  /** Whether the device can share text (Web Share API). */
+  canShare: boolean;
+  printOverview(): Promise<void>;
+  shareOverview(): Promise<void>;
 }
+
+export const MSG_TEILEN_FEHLER = 'Die Kostenübersicht konnte nicht geteilt werden.';
 
 export function useKostenrechner(messageBox: (message: string) => void = (m) => window.alert(m)): KostenrechnerScreen {
   const formRef = ref<HTMLFormElement | null>(null);
@@ -31,17 +40,46 @@ export function useKostenrechner(messageBox: (message: string) => void = (m) => 
   // the user has to correct.
   let returnDownIn: EventTarget | null = null;
   let reportedSinceReturn = false;
+  const overview = shallowRef<CostOverview | null>(null);
+
+  const currentForm = () => arbeitskostenrechnerinitialize(formRef.value?.parentNode ?? document, messageBox);
+
+  function refreshOverview(): CostOverview | null {
+    const form = currentForm();
+    overview.value = form ? buildOverview(overviewSourceOf(form)) : null;
+    return overview.value;
+  }
 
   function pass(name: string): boolean {
-    const root = formRef.value?.parentNode ?? document;
-    const form = arbeitskostenrechnerinitialize(root, messageBox);
+    const form = currentForm();
     const ok = form ? organizeForm(form, name) : false;
     if (!ok && returnDownIn !== null) reportedSinceReturn = true;
+    refreshOverview();
     return ok;
   }
 
+  onMounted(refreshOverview);
+
   return {
     formRef,
+    overview,
+    canShare: typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+    async printOverview() {
+      // The date and the figures as they are at the moment of printing.
+      refreshOverview();
+      await nextTick();
+      window.print();
+    },
+    async shareOverview() {
+      const o = refreshOverview();
+      if (!o) return;
+      try {
+        await navigator.share({ title: `${o.title} vom ${o.date}`, text: overviewText(o) });
+      } catch (e) {
+        // Closing the share sheet is no failure.
+        if ((e as DOMException | null)?.name !== 'AbortError') messageBox(MSG_TEILEN_FEHLER);
+      }
+    },
     notesShown,
     einausDiv() {
       notesShown.value = !notesShown.value;
@@ -89,6 +127,7 @@ export function useKostenrechner(messageBox: (message: string) => void = (m) => 
       });
       form.querySelectorAll<HTMLElement>('.i2, .i3').forEach((c) => (c.style.visibility = ''));
       form.querySelectorAll<HTMLElement>('#divAusserger, #divGer').forEach((b) => (b.style.display = ''));
+      refreshOverview();
     },
   };
 }

@@ -1,0 +1,140 @@
+// The cost overview to hand to the client: what the calculator shows for the chosen boxes, as
+// data for the print page and as plain text for sharing. Figures are the fields' texts, already
+// in German notation; nothing is computed here.
+import { AUSSERGER_ROWS, COURT_SECTIONS, GRUNDDATEN, TOTALS } from './calculatorLayout';
+import type { BoxName, KostenrechnerForm } from './costComputation';
+import type { Rechtsstand } from './feeSchedules';
+
+/** What the overview reads of the calculator form. */
+export interface OverviewSource {
+  text(name: string): string;
+  isChecked(box: BoxName): boolean;
+  rechtsstand(): Rechtsstand;
+}
+
+export function overviewSourceOf(form: KostenrechnerForm): OverviewSource {
+  return {
+    text: (name) => form.field(name).text,
+    isChecked: (box) => form.isChecked(box),
+    rechtsstand: () => form.selectedRechtsstand(),
+  };
+}
+
+export interface OverviewPair {
+  label: string;
+  value: string;
+}
+
+/** One row of the court costs: a figure per shown instance. */
+export interface OverviewRow {
+  label: string;
+  values: string[];
+  sum?: boolean;
+}
+
+export interface OverviewSection {
+  heading?: string;
+  rows: OverviewRow[];
+}
+
+export interface CostOverview {
+  title: string;
+  date: string;
+  rechtsstand: string;
+  grunddaten: OverviewPair[];
+  /** Absent when out-of-court representation is not ticked. */
+  ausserger?: OverviewPair[];
+  /** Headings of the shown instances; empty when court representation is not ticked. */
+  instanzen: string[];
+  court: OverviewSection[];
+  gesamt: OverviewPair[];
+  note: string;
+}
+
+export const OVERVIEW_TITLE = 'Kostenübersicht';
+const NOTE = 'Berechnet mit dem Kostenrechner der velmor ORSA App, ohne Gewähr.';
+
+const euro = (text: string) => (text ? `${text} €` : '–');
+const label = (text: string) => text.replace(/:$/, '');
+
+/** "24.12.2026" */
+export function germanDate(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
+/** The instances whose figures enter the totals: instance 3 only together with instance 2. */
+function shownInstances(src: OverviewSource): number[] {
+  if (!src.isChecked('chkGer')) return [];
+  if (!src.isChecked('chkInstanz2')) return [1];
+  return src.isChecked('chkInstanz3') ? [1, 2, 3] : [1, 2];
+}
+
+export function buildOverview(src: OverviewSource, today: Date = new Date()): CostOverview {
+  const stand = src.rechtsstand();
+  const choice = GRUNDDATEN.find((e) => e.kind === 'radio' && e.value === stand);
+  const grunddaten = GRUNDDATEN.filter((e) => e.kind === 'input').map((e) => ({
+    label: label(e.label ?? e.name),
+    value: e.name === 'inputStreitwert' ? euro(src.text(e.name)) : src.text(e.name),
+  }));
+
+  const ausserger = src.isChecked('chkAusserger')
+    ? AUSSERGER_ROWS.map((row) => {
+        const amount = euro(src.text((row.result ?? row.input)!.name));
+        const rate = row.input && row.result ? `${src.text(row.input.name)} – ` : '';
+        return { label: label(row.label), value: rate + amount };
+      })
+    : undefined;
+
+  const instanzen = shownInstances(src);
+  const court: OverviewSection[] =
+    instanzen.length === 0
+      ? []
+      : COURT_SECTIONS.map((section) => ({
+          heading: section.heading,
+          rows: section.rows.map((row) => ({
+            label: label(row.label),
+            sum: row.style === 'subtotal' || row.style === 'total',
+            values: instanzen.map((i) => {
+              const cell = row.cells[i - 1];
+              if (cell.amount.placeholder) return '';
+              const amount = euro(src.text(cell.amount.name));
+              return cell.rate ? `${src.text(cell.rate.name)} – ${amount}` : amount;
+            }),
+          })),
+        }));
+
+  return {
+    title: OVERVIEW_TITLE,
+    date: germanDate(today),
+    rechtsstand: choice?.label ?? stand,
+    grunddaten,
+    ausserger,
+    instanzen: instanzen.map((i) => `${i}. Instanz`),
+    court,
+    gesamt: TOTALS.map((t) => ({ label: label(t.label ?? t.name), value: euro(src.text(t.name)) })),
+    note: NOTE,
+  };
+}
+
+/** The overview as plain text, one figure a line, for sharing. */
+export function overviewText(o: CostOverview): string {
+  const lines = [`${o.title} vom ${o.date}`, o.rechtsstand];
+  const pairs = (ps: OverviewPair[]) => ps.forEach((p) => lines.push(`${p.label}: ${p.value}`));
+  pairs(o.grunddaten);
+  if (o.ausserger) {
+    lines.push('', 'Außergerichtliche Kosten');
+    pairs(o.ausserger);
+  }
+  o.instanzen.forEach((heading, i) => {
+    lines.push('', `Prozesskosten ${heading}`);
+    for (const section of o.court) {
+      if (section.heading) lines.push(`${section.heading}:`);
+      for (const row of section.rows) if (row.values[i]) lines.push(`${row.label}: ${row.values[i]}`);
+    }
+  });
+  lines.push('', 'Kostenübersicht: Gesamt');
+  pairs(o.gesamt);
+  lines.push('', o.note);
+  return lines.join('\n');
+}
