@@ -369,7 +369,7 @@ test.describe('Kostenrechner', () => {
     for (const line of [
       'Rechtsstand ab 1.6.2025', 'Streitwert: 10.000,00 €', 'Anzahl Mandanten: 1', 'Anzahl Gegner: 1',
       'Summe außergerichtliche Kosten: 1.032,44 €', 'Prozesskosten 3. Instanz', 'Zwischensumme eigene Anwaltskosten: 1.459,18 €',
-      'Anrechnung: -423,80 €', 'Gerichtskosten KV GKG: 5,0 – 1.415,00 €', 'Prozesskosten Summe: 7.359,29 €', 'Summe: 18.187,92 €',
+      'Anrechnung: -423,80 €', 'Gerichtskosten KV GKG: (5,0) 1.415,00 €', 'Prozesskosten Summe: 7.359,29 €', 'Summe: 18.187,92 €',
     ]) {
       expect(lines, line).toContain(line);
     }

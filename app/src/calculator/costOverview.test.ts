@@ -22,7 +22,7 @@ describe('the cost overview', () => {
       { label: 'Anzahl Mandanten', value: '1' },
       { label: 'Anzahl Gegner', value: '1' },
     ]);
-    expect(o.ausserger?.[0]).toEqual({ label: 'Geschäftsgebühr Nr. 2300, 1008 VV RVG', value: '1,3 – 847,60 €' });
+    expect(o.ausserger?.[0]).toEqual({ label: 'Geschäftsgebühr Nr. 2300, 1008 VV RVG', value: '(1,3) 847,60 €' });
     expect(o.instanzen).toEqual(['1. Instanz', '2. Instanz', '3. Instanz']);
     const row = (label: string) => o.court.flatMap((s) => s.rows).filter((r) => r.label === label);
     expect(row('Anrechnung')[0].values).toEqual(['-423,80 €', '', '']);

@@ -1,6 +1,6 @@
-// The cost overview to hand to the client: what the calculator shows for the chosen boxes, as
-// data for the print page and as plain text for sharing. Figures are the fields' texts, already
-// in German notation; nothing is computed here.
+// The cost overview to hand to the client: what the calculator shows for the chosen boxes (a rate
+// in brackets before its amount), as data for the print page and as plain text for sharing.
+// Figures are the fields' texts, already in German notation; nothing is computed here.
 import { AUSSERGER_ROWS, COURT_SECTIONS, GRUNDDATEN, TOTALS } from './calculatorLayout';
 import type { BoxName, KostenrechnerForm } from './costComputation';
 import type { Rechtsstand } from './feeSchedules';
@@ -81,7 +81,7 @@ export function buildOverview(src: OverviewSource, today: Date = new Date()): Co
   const ausserger = src.isChecked('chkAusserger')
     ? AUSSERGER_ROWS.map((row) => {
         const amount = euro(src.text((row.result ?? row.input)!.name));
-        const rate = row.input && row.result ? `${src.text(row.input.name)} – ` : '';
+        const rate = row.input && row.result ? `(${src.text(row.input.name)}) ` : '';
         return { label: label(row.label), value: rate + amount };
       })
     : undefined;
@@ -99,7 +99,7 @@ export function buildOverview(src: OverviewSource, today: Date = new Date()): Co
               const cell = row.cells[i - 1];
               if (cell.amount.placeholder) return '';
               const amount = euro(src.text(cell.amount.name));
-              return cell.rate ? `${src.text(cell.rate.name)} – ${amount}` : amount;
+              return cell.rate ? `(${src.text(cell.rate.name)}) ${amount}` : amount;
             }),
           })),
         }));
