@@ -40,10 +40,12 @@ test('a norm opened first by its link shows its text and pages through its law',
   await page.goto('/#/bundesrecht/BGB');
   await tocLink(page, 'Ordentliche Kündigung des Vermieters').click();
   await expect(normHeading(page)).toHaveText(/§ 573 Ordentliche Kündigung des Vermieters/);
+  // The norm's link names its law.
   const address = new URL(page.url()).hash;
+  expect(address).toMatch(/^#\/bundesrecht\/document\/[^?]+\?gesetz=BGB$/);
 
-  for (const link of [address + '?gesetz=BGB', address]) {
-    // The link with its law opens in a browser that never saw the app; the bare one where the law is stored.
+  for (const link of [address, address.replace(/\?.*$/, '')]) {
+    // The link opens in a browser that never saw the app; without its law, where the law is stored.
     const fresh = link.includes('?') ? await browser.newPage({ baseURL: new URL(page.url()).origin }) : page;
     await fresh.goto('/' + link);
     if (fresh === page) await fresh.reload();

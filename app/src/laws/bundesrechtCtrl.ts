@@ -5,6 +5,7 @@ import { computed, reactive, toRaw } from 'vue';
 import { highlight, orFilter } from '../lists/searchHelpers';
 import type { DocumentRecord, LawRecord, OpenLawRecord } from '../store/types';
 import { citationLawMissing, citationNormMissing, findCitedNorm, readCitation } from './citation';
+import { lawLinkQuery } from './normLinks';
 import { documentSiblings } from './paging';
 import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
 
@@ -28,6 +29,8 @@ export interface BundesrechtState {
   btnState: string;
   infoState: string | undefined;
   doc: ShownDoc;
+  /** Added to the contents' norm links: they name their law, so a shared link opens anywhere. */
+  linkQuery: string;
 }
 
 // The sanitized text of a record before any marks, so that a later term marks afresh instead of
@@ -49,6 +52,7 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
     btnState: deps.readyForDownload() ? 'btn-active' : 'btn-disable',
     infoState: undefined,
     doc: {},
+    linkQuery: route.kind === 'contents' ? lawLinkQuery(route.gesetz) : '',
   });
 
   const loadingStart = () => scope.emit('loadingStart');
@@ -163,7 +167,7 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
         }
         app.law = record;
         app.tmpSearchString = '';
-        deps.navigate(encodeURI('/bundesrecht/document/' + String(doc.id)) + '?gesetz=' + encodeURIComponent(citation.lawId));
+        deps.navigate(encodeURI('/bundesrecht/document/' + String(doc.id)) + lawLinkQuery(citation.lawId));
       },
       (text) => fail(text),
     );

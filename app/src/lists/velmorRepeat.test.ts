@@ -101,6 +101,11 @@ describe('buildListMarkup, law_docs mode', () => {
     expect(html).not.toContain('list-divider');
   });
 
+  it('adds the link query to each norm link, kept inside its attribute', () => {
+    const html = buildListMarkup([{ id: 'N 1', type: 'paragraph', title: '§ 1', has_content: 1 }], 'law_docs', '/bundesrecht/document/', plain, '?gesetz=SGB%205&x="y"');
+    expect(html).toContain('<a href="#/bundesrecht/document/N%201?gesetz=SGB%205&amp;x=&quot;y&quot;">');
+  });
+
   it('keeps the type from breaking out of the class attribute', () => {
     expect(draw([{ id: 'x', type: 'a" onclick="x', title: 't' }])).toContain('class="touchme a&quot; onclick=&quot;x"');
   });

@@ -22,7 +22,9 @@
 //   the route (one listener on the list element, none per row).
 // - law_docs mode: <li class="touchme TYPE"><div class="entry"><a href="#/bundesrecht/document/ID">
 //   .title " " .subtitle</a></div></li>; headings without text get no link.
-// - Routes are listPath + "/" (or "/document/") + id, encoded with encodeURI.
+// - Routes are listPath + "/" (or "/document/") + id, encoded with encodeURI; in law_docs mode
+//   followed by the state's `linkQuery` (a ready query such as "?gesetz=BGB"), so that a norm's
+//   link names its law and opens on a device that has not stored it.
 // - Titles and subtitles are shown as markup after sanitizeInline.
 // - Unmounting empties the list element at once.
 import { toRaw, unref, watch, type Directive, type DirectiveBinding, type WatchStopHandle } from 'vue';
@@ -34,6 +36,7 @@ export type RepeatMode = 'default' | 'law_docs';
 /** The screen-state keys the renderer reads besides the list itself. */
 export interface ListScreenState {
   listPath?: string;
+  linkQuery?: string;
   resultCount?: number | string;
   searchString?: string | null;
   [key: string]: unknown;
@@ -84,7 +87,9 @@ export function buildListMarkup(
   mode: RepeatMode,
   prefix: string,
   clean: (html: unknown) => string = sanitizeInline,
+  linkQuery = '',
 ): string {
+  const query = escapeAttr(linkQuery);
   let html = '';
   if (mode === 'law_docs') {
     for (const e of entries) {
@@ -97,7 +102,7 @@ export function buildListMarkup(
       const linked = Number(e.has_content) > 0 || (e.content !== undefined && e.content !== null && e.content !== '');
       html +=
         '<li class="touchme ' + escapeAttr(text(e.type)) + '"><div class="entry">' +
-        (linked ? '<a href="' + routeHref(prefix + text(e.id)) + '">' + parts + '</a>' : parts) +
+        (linked ? '<a href="' + routeHref(prefix + text(e.id)) + query + '">' + parts + '</a>' : parts) +
         '</div></li>';
     }
     return html;
@@ -131,6 +136,7 @@ export class ListRenderer {
     readonly mode: RepeatMode,
     listPath: unknown,
     private readonly clean: (html: unknown) => string = sanitizeInline,
+    private readonly linkQuery = '',
   ) {
     this.prefix = routePrefix(mode, listPath);
   }
@@ -141,7 +147,7 @@ export class ListRenderer {
     if (signature === this.lastSignature) return null;
     this.lastSignature = signature;
     const entries = entriesOf(list);
-    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean);
+    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean, this.linkQuery);
   }
 }
 
@@ -183,7 +189,7 @@ export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<strin
       goTo(decodeHashPath(row.getAttribute('data-href') ?? ''));
     };
     const st: ElementState = {
-      renderer: new ListRenderer(mode, read(binding, 'listPath')),
+      renderer: new ListRenderer(mode, read(binding, 'listPath'), sanitizeInline, text(read(binding, 'linkQuery'))),
       binding,
       lastList: undefined,
       stop: () => {},

@@ -187,9 +187,9 @@ describe('search over the Handakte', () => {
     await must((ok, f) => db.addResourceToReferenceFileTable('HGB', 'gesetze', ok, f));
     expect(await must((ok, f) => db.searchInLawReferenceFile('Kauf', ok, f))).toEqual([
       { new_parent: 1, law_title: 'HGB', law_subtitle: 'Handelsgesetzbuch' },
-      { law_title: 'HGB', law_subtitle: 'Handelsgesetzbuch', id: 'h-373', type: 'paragraph', title: '§ 373 Annahmeverzug', subtitle: '' },
+      { law_title: 'HGB', law_subtitle: 'Handelsgesetzbuch', id: 'h-373', type: 'paragraph', title: '§ 373 Annahmeverzug', subtitle: '', law_id: 'HGB' },
       { new_parent: 1, law_title: 'BGB', law_subtitle: 'Bürgerliches Gesetzbuch' },
-      { law_title: 'BGB', law_subtitle: 'Bürgerliches Gesetzbuch', id: 'b-433', type: 'paragraph', title: '§ 433 Vertragstypische Pflichten', subtitle: '' },
+      { law_title: 'BGB', law_subtitle: 'Bürgerliches Gesetzbuch', id: 'b-433', type: 'paragraph', title: '§ 433 Vertragstypische Pflichten', subtitle: '', law_id: 'BGB' },
     ]);
     // Headings without a text are never Handakte hits.
     expect(await must((ok, f) => db.searchInLawReferenceFile('Allgemein', ok, f))).toEqual([]);

@@ -18,7 +18,7 @@ export const SEARCH_IN_LAW =
 // durably at commit, which cost every search a write to the device.
 const HANDAKTE_SELECT =
   'SELECT kept_laws.title AS law_title, kept_laws.subtitle AS law_subtitle, laws_docs.id AS id, laws_docs.type AS type, ' +
-  'laws_docs.title AS title, laws_docs.subtitle AS subtitle ' +
+  'laws_docs.title AS title, laws_docs.subtitle AS subtitle, laws_docs.law_id AS law_id ' +
   'FROM laws_docs CROSS JOIN (SELECT id, title, subtitle FROM laws WHERE laws.offline_access = 1 LIMIT -1) AS kept_laws ' +
   'ON kept_laws.id = laws_docs.law_id ' +
   'WHERE laws_docs.has_content = 1';

@@ -42,6 +42,8 @@ export interface HandakteHit {
   type?: string;
   title?: string;
   subtitle?: string;
+  /** The hit's law, so that its norm's link can name it. */
+  law_id?: string;
 }
 
 /** A journal entry (article or heading) of the Mandatsbote. */
