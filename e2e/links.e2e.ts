@@ -1,5 +1,6 @@
 // Links to a law or a norm opened on a first visit, before the law list was ever shown, and
 // citations typed into the law list's search field.
+import type { Page } from '@playwright/test';
 import { test, expect, devices } from './fixtures';
 import {
   contentsScreen,
@@ -35,7 +36,7 @@ test('a law opened first by its link has its title, its search and its Handakte 
   await expect(handakteButton(page)).not.toHaveClass(/btn-disable/);
 });
 
-test('a norm opened first by its link shows its text and pages through its law', async ({ page, browser }) => {
+test('a norm opened first by its link shows its text and pages through its law', async ({ page, browser, context }) => {
   // The norm's address, as the app shows it.
   await page.goto('/#/bundesrecht/BGB');
   await tocLink(page, 'Ordentliche Kündigung des Vermieters').click();
@@ -43,20 +44,24 @@ test('a norm opened first by its link shows its text and pages through its law',
   // The norm's link names its law.
   const address = new URL(page.url()).hash;
   expect(address).toMatch(/^#\/bundesrecht\/document\/[^?]+\?gesetz=BGB$/);
+  const origin = new URL(page.url()).origin;
 
-  for (const link of [address, address.replace(/\?.*$/, '')]) {
-    // The link opens in a browser that never saw the app; without its law, where the law is stored.
-    const fresh = link.includes('?') ? await browser.newPage({ baseURL: new URL(page.url()).origin }) : page;
-    await fresh.goto('/' + link);
-    if (fresh === page) await fresh.reload();
-    await expect(normHeading(fresh)).toHaveText(/§ 573 Ordentliche Kündigung des Vermieters/);
-    await expect(normText(fresh)).toContainText('berechtigtes Interesse');
-    await expect(fresh.locator('dialog.native-alert[open]')).toHaveCount(0);
-    await pageDown(fresh).click();
-    await expect(normHeading(fresh)).toHaveText(/§ 573a/);
-    await expect(normScreen(fresh)).toBeVisible();
-    if (fresh !== page) await fresh.close();
-  }
+  const expectNorm = async (shown: Page, link: string) => {
+    await shown.goto(origin + '/' + link);
+    await expect(normHeading(shown)).toHaveText(/§ 573 Ordentliche Kündigung des Vermieters/);
+    await expect(normText(shown)).toContainText('berechtigtes Interesse');
+    await expect(shown.locator('dialog.native-alert[open]')).toHaveCount(0);
+    await pageDown(shown).click();
+    await expect(normHeading(shown)).toHaveText(/§ 573a/);
+  };
+  // In a browser that never saw the app.
+  const fresh = await browser.newPage();
+  await expectNorm(fresh, address);
+  await fresh.close();
+  // Without its law, in a later session of the browser that stored the law.
+  await page.close();
+  const later = await context.newPage();
+  await expectNorm(later, address.replace(/\?.*$/, ''));
 });
 
 test('a citation typed into the law list opens its norm on Return; what is not there is named', async ({ page, context }) => {
