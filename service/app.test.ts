@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { buildService } from './app';
+import { appFileCaching, buildService } from './app';
 import { MESSAGES } from './protocol';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -258,6 +258,21 @@ describe('compression', () => {
       const text = (encoding ? gunzipSync(res.body) : res.body).toString('utf8');
       expect(unwrap(text, callback).success).toBe(true);
     }
+  });
+});
+
+describe('caching of the app files', () => {
+  it.each([
+    ['assets/index-0WfVBDv7.js', 'public, max-age=31536000, immutable'],
+    ['assets/sql-wasm-Bu87Kycj.wasm.br', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['index.html.gz', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['icon.svg', 'public, max-age=3600'],
+    ['help/reload.svg', 'public, max-age=3600'],
+  ])('%s: %s', (file, expected) => {
+    expect(appFileCaching(file)).toBe(expected);
   });
 });
 

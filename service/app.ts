@@ -94,6 +94,18 @@ const ATTACHMENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/**
+ * How long the browser may keep an app file without asking again: the build's hashed files for
+ * good, the shell page and the service worker never (each visit looks for a new build), icons and
+ * help pictures for an hour, so that one page load does not ask for the same icon twice.
+ */
+export function appFileCaching(relativeFile: string): string {
+  const name = relativeFile.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  if (name.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  if (name === 'index.html' || name === 'sw.js' || name.endsWith('.webmanifest')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
 function normalizeBase(base: string): string {
   let b = base.startsWith('/') ? base : `/${base}`;
   if (!b.endsWith('/')) b += '/';
@@ -321,14 +333,17 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   app.get(`${basePath}*`, async (request, reply) => answer(request, reply, segmentsOf(request.url)));
 
   if (options.appDir) {
+    const appRoot = path.resolve(options.appDir);
     await app.register(fastifyStatic, {
-      root: path.resolve(options.appDir),
+      root: appRoot,
       index: ['index.html'],
-      cacheControl: true,
-      maxAge: 0,
       // name.br and name.gz beside a file are sent to clients that take that encoding.
       preCompressed: true,
-      setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', appFileCaching(path.relative(appRoot, file)));
+      },
     });
   }
 
