@@ -81,8 +81,7 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
     app.tmpSearchString = savedTerm();
     if (route.kind === 'list') {
       if (!openCitation(term ?? '')) searchTitles(term ?? '');
-    }
-    else if (route.kind === 'contents') searchInLaw(term ?? '');
+    } else if (route.kind === 'contents') searchInLaw(term ?? '');
   });
 
   function fail(text?: string, then?: () => void): void {
