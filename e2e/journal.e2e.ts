@@ -58,9 +58,9 @@ test('the issue lists headings as plain rows and articles as links, and an artic
   await expect(rows).toHaveCount(13);
   await expect(rows.nth(0)).toHaveText('Aktuelles aus der Praxis');
   await expect(rows.nth(0)).toHaveClass(/section_1/);
-  await expect(rows.nth(0)).not.toHaveAttribute('role', 'link');
+  await expect(rows.nth(0).getByRole('link')).toHaveCount(0);
   await expect(rows.nth(1)).toHaveText('Das beA im Kanzleialltag, Was bei der aktiven Nutzungspflicht zu beachten ist');
-  await expect(rows.nth(1)).toHaveAttribute('role', 'link');
+  await expect(rows.nth(1).getByRole('link')).toHaveCount(1);
   await expect(rows.nth(12)).toContainText('E-Rechnung auch für Kanzleien');
   await expect(page.locator('.tabs .tab.active')).toHaveText('Titel');
 
@@ -227,7 +227,7 @@ test('failures are reported as "Fehler" and leave nothing broken', async ({ page
   // No connection and nothing stored: the message, an empty list and a grey reload button.
   await context.setOffline(true);
   await page.locator('a[href="#/mandatsbote"]').click();
-  await dismissAlert(page, 'Sie müssen über eine bestehende Interverbindung verfügen, um Inhalte aus dem Internet auf Ihr Endgerät laden zu können.');
+  await dismissAlert(page, 'Sie müssen über eine bestehende Internetverbindung verfügen, um Inhalte aus dem Internet auf Ihr Endgerät laden zu können.');
   await expect(listRows(page)).toHaveCount(0);
   await expect(reloadButton(page)).toHaveClass(/btn-disable/);
   await reloadButton(page).click({ force: true });

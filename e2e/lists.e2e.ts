@@ -72,7 +72,7 @@ test.describe('fast list renderer', () => {
       return { drawn, after: list.innerHTML, hacked: (window as any).hacked };
     });
     expect(html.drawn).not.toContain('list-divider');
-    expect(html.drawn).toContain('<li class="touchme section_1"><div class="entry"><span class="title">Buch 1</span>');
+    expect(html.drawn).toContain('<li class="touchme section_1"><div class="entry" role="heading" aria-level="2"><span class="title">Buch 1</span>');
     expect(html.drawn).toContain('<a href="#/bundesrecht/document/N%201">');
     expect(html.drawn).toContain('<b>Eintritt</b>');
     expect(html.drawn).not.toContain('onerror');

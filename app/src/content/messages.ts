@@ -5,7 +5,7 @@ export const NO_DATA_RECEIVED = 'Keine Daten erhalten!';
 
 /** No network connection, found before any request is made. */
 export const NO_CONNECTION =
-  'Sie müssen über eine bestehende Interverbindung verfügen, um Inhalte aus dem Internet auf Ihr Endgerät laden zu können.';
+  'Sie müssen über eine bestehende Internetverbindung verfügen, um Inhalte aus dem Internet auf Ihr Endgerät laden zu können.';
 
 /** The service reported success, but its answer lacks what must be stored (see replyShape). */
 export const MALFORMED_REPLY = 'Die Antwort des Dienstes ist unvollständig oder fehlerhaft.';

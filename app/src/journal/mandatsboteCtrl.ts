@@ -2,6 +2,7 @@
 // (/mandatsbote) and one article (/mandatsbote/document/:id). Each visit makes a new instance;
 // the issue's list and the paging mode live in the app state.
 import { computed, reactive } from 'vue';
+import { documentFontSize } from '../lists/documentFontSize';
 import { documentSiblings } from '../laws/paging';
 import type { JournalEntry } from '../store/types';
 import {
@@ -183,7 +184,10 @@ export function createMandatsboteCtrl(deps: JournalScreenDeps, route: Mandatsbot
   // the text in the chosen font size and never highlighted.
   const docHeading = computed(() => deps.sanitize(`${state.doc.title ?? ''} ${state.doc.subtitle ?? ''}`.trim()));
   const docContent = computed(() => deps.sanitize(state.doc.content ?? ''));
-  const fontStyle = computed(() => (app.docFontSize ? { fontSize: app.docFontSize + 'px' } : {}));
+  const fontStyle = computed(() => {
+    const size = documentFontSize(app.docFontSize);
+    return size ? { fontSize: size } : {};
+  });
 
   // ---- creation ----
   if (route.kind === 'document') {

@@ -361,7 +361,7 @@ describe('norm', () => {
     const h = await openLaw();
     h.app.docFontSize = '24';
     const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-1'), documentRoute('bgb-1'));
-    expect(ctrl.fontStyle.value).toEqual({ fontSize: '24px !important' });
+    expect(ctrl.fontStyle.value).toEqual({ fontSize: '1.5rem !important' });
   });
 });
 

@@ -2,6 +2,7 @@
 // law's contents (/bundesrecht/:gesetz) and a norm (/bundesrecht/document/:id). Each visit makes
 // a new instance; what must outlive a visit (the list, the open law) sits in the app state.
 import { computed, reactive, toRaw } from 'vue';
+import { documentFontSize } from '../lists/documentFontSize';
 import { highlight, orFilter } from '../lists/searchHelpers';
 import type { DocumentRecord, LawRecord, OpenLawRecord } from '../store/types';
 import { citationLawMissing, citationNormMissing, findCitedNorm, readCitation } from './citation';
@@ -398,7 +399,10 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
     return deps.sanitize(text);
   });
 
-  const fontStyle = computed(() => (app.docFontSize ? { fontSize: `${app.docFontSize}px !important` } : {}));
+  const fontStyle = computed(() => {
+    const size = documentFontSize(app.docFontSize);
+    return size ? { fontSize: `${size} !important` } : {};
+  });
 
   // ---- creation ----
   if (route.kind === 'list') openList();

@@ -7,7 +7,7 @@ export type { LetterEntry } from './velmorFilters';
 export { highlight, orFilter, HIGHLIGHT_LIMIT } from './searchHelpers';
 export type { FieldMap } from './searchHelpers';
 export { sanitizeMarkup, sanitizeInline, createSanitizer } from './sanitize';
-export { postRepeat, repadding, unfocusSubmit, SECTION_INDEX_WIDTH } from './viewBehaviours';
+export { postRepeat, repadding, unfocusSubmit, headerHeight, announceText, SECTION_INDEX_WIDTH } from './viewBehaviours';
 export { jumpToEntry, indexEntries } from './sectionIndex';
 export type { IndexEntry } from './sectionIndex';
 export { TabsCtrl } from './tabs';

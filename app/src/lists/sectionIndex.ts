@@ -9,7 +9,8 @@
 // letters hide it. It raises `sectionIndexPaddingChanged` (0 or 23) upward, which the
 // `v-repadding` elements of the screen follow. A letter jumps to the last `li.list-divider`
 // of the first list inside #scroller whose first child reads that letter; dot i jumps to
-// (height of #wrapper) / 20 × i. In landscape only every second entry is shown.
+// (height of #wrapper) / 20 × i. The focus then moves to the first link there, so that the
+// keyboard goes on from where the jump went. In landscape only every second entry is shown.
 import { alphabet } from './velmorFilters';
 
 export interface IndexEntry {
@@ -60,17 +61,35 @@ export function jumpToEntry(entry: IndexEntry): void {
     const wrapper = document.getElementById('wrapper');
     const height = wrapper ? wrapper.offsetHeight : document.documentElement.scrollHeight;
     window.scrollTo(0, (height / BUTTON_COUNT) * entry.index);
+    focusFirstLinkInView();
     return;
   }
   const scroller = document.getElementById('scroller');
   const list = scroller?.querySelector('ul, ol');
   if (!scroller || !list) return;
   let target: number | undefined;
+  let found: Element | undefined;
   // All dividers are examined; the last match decides.
   for (const divider of Array.from(list.querySelectorAll(':scope > li.list-divider'))) {
     if (divider.firstElementChild?.textContent === entry.character) {
       target = divider.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      found = divider;
     }
   }
-  if (target !== undefined) window.scrollTo(0, target);
+  if (target === undefined) return;
+  window.scrollTo(0, target);
+  // The keyboard goes on where the eye went: at the letter's first row.
+  found?.nextElementSibling?.querySelector<HTMLElement>('a[href]')?.focus({ preventScroll: true });
+}
+
+/** After a jump by dot: the focus moves to the first link below the fixed header. */
+function focusFirstLinkInView(): void {
+  const top = document.getElementById('fixed-section')?.getBoundingClientRect().bottom ?? 0;
+  const links = document.querySelectorAll<HTMLElement>('#scroller a[href]');
+  for (const link of Array.from(links)) {
+    if (link.getBoundingClientRect().top >= top) {
+      link.focus({ preventScroll: true });
+      return;
+    }
+  }
 }

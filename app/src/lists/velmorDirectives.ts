@@ -5,6 +5,8 @@
 //   v-post-repeat      busy indicator while a v-for list is set up (viewBehaviours.ts)
 //   v-repadding        right padding that follows the section index (viewBehaviours.ts)
 //   v-unfocus-submit   closes the keyboard when a form is sent (viewBehaviours.ts)
+//   v-announce-text    says the new text of an info line (viewBehaviours.ts)
+//   v-header-height    lets what stands below a fixed header follow its height (viewBehaviours.ts)
 //   <SectionIndex>     A–Z / twenty-dot index (sectionIndex.ts)
 //   <TabBar>           "Titel" / "Handakte" tabs
 // and loads the list styles and the style sheet of delivered document markup. The filters are plain functions: import alphabet from
@@ -13,7 +15,7 @@ import type { App, Plugin } from 'vue';
 import SectionIndex from './SectionIndex.vue';
 import TabBar from './TabBar.vue';
 import { velmorRepeat } from './velmorRepeat';
-import { postRepeat, repadding, unfocusSubmit } from './viewBehaviours';
+import { announceText, headerHeight, postRepeat, repadding, unfocusSubmit } from './viewBehaviours';
 import './lists.css';
 import '../../styles/document.css';
 
@@ -23,6 +25,8 @@ export const velmorDirectives: Plugin = {
     app.directive('post-repeat', postRepeat);
     app.directive('repadding', repadding);
     app.directive('unfocus-submit', unfocusSubmit);
+    app.directive('header-height', headerHeight);
+    app.directive('announce-text', announceText);
     app.component('SectionIndex', SectionIndex);
     app.component('TabBar', TabBar);
   },

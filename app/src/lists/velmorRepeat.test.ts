@@ -64,7 +64,7 @@ describe('buildListMarkup, default mode', () => {
     [{ title: 'BGB', subtitle: '' }, '<span class="title">BGB</span><span class="subtitle"></span>'],
     [{ title: '', subtitle: 'Gesetz' }, '<span class="title"></span><span class="subtitle">Gesetz</span>'],
   ])('separates title and subtitle only when both are there (%j)', (fields, inner) => {
-    expect(draw([{ id: 'x', section: 'B', ...fields }])).toContain(`data-href="#/bundesrecht/x">${inner}</li>`);
+    expect(draw([{ id: 'x', section: 'B', ...fields }])).toContain(`data-href="#/bundesrecht/x"><a href="#/bundesrecht/x">${inner}</a></li>`);
   });
 
   it.each([[1, true], ['1', true], [0, false], [undefined, false]])('offline_access %j shows the Handakte icon: %j', (flag, shown) => {
@@ -104,6 +104,15 @@ describe('buildListMarkup, law_docs mode', () => {
   it('adds the link query to each norm link, kept inside its attribute', () => {
     const html = buildListMarkup([{ id: 'N 1', type: 'paragraph', title: '§ 1', has_content: 1 }], 'law_docs', '/bundesrecht/document/', plain, '?gesetz=SGB%205&x="y"');
     expect(html).toContain('<a href="#/bundesrecht/document/N%201?gesetz=SGB%205&amp;x=&quot;y&quot;">');
+  });
+
+  it.each([
+    ['section_1', ' role="heading" aria-level="2"'],
+    ['section_2', ' role="heading" aria-level="3"'],
+    ['paragraph', ''],
+    ['constructor', ''],
+  ])('marks the entry of a %s row as a heading: %j', (type, attrs) => {
+    expect(draw([{ id: 'x', type, title: 'Buch 1', has_content: 0 }])).toContain(`<div class="entry"${attrs}>`);
   });
 
   it('keeps the type from breaking out of the class attribute', () => {

@@ -17,11 +17,13 @@
 // - One pass builds one markup text, written with one innerHTML assignment.
 // - Default mode: a divider row <li class="list-divider"><span class="title">B</span></li>
 //   before each new first character of `section` (exact comparison); entry rows
-//   <li class="touchme" data-href="#/bundesrecht/ID"> with .title, ", " (only when both are
-//   non-empty), .subtitle and, for offline_access 1, the Handakte icon. A tap on the row opens
-//   the route (one listener on the list element, none per row).
+//   <li class="touchme" data-href="#/bundesrecht/ID"> holding one link <a href> over the whole row
+//   (a tab stop; Enter opens it) with .title, ", " (only when both are non-empty), .subtitle
+//   and, for offline_access 1, the Handakte icon. A tap on the row opens the route (one listener
+//   on the list element, none per row).
 // - law_docs mode: <li class="touchme TYPE"><div class="entry"><a href="#/bundesrecht/document/ID">
-//   .title " " .subtitle</a></div></li>; headings without text get no link.
+//   .title " " .subtitle</a></div></li>; headings without text get no link. The entry of a
+//   heading row (section_1, section_2) is marked as a heading of level 2 or 3.
 // - Routes are listPath + "/" (or "/document/") + id, encoded with encodeURI; in law_docs mode
 //   followed by the state's `linkQuery` (a ready query such as "?gesetz=BGB"), so that a norm's
 //   link names its law and opens on a device that has not stored it.
@@ -81,6 +83,13 @@ export function routePrefix(mode: RepeatMode, listPath: unknown): string {
   return text(listPath) + (mode === 'law_docs' ? '/document/' : '/');
 }
 
+// Heading rows of a law's contents: the outline a screen reader moves through by heading.
+function headingAttrs(type: unknown): string {
+  return type === 'section_1' ? ' role="heading" aria-level="2"' : type === 'section_2' ? ' role="heading" aria-level="3"' : '';
+}
+
+const KEPT_MARK = '<span class="icon icon-handakte is-in-handakte" role="img" aria-label="In der Handakte"></span>';
+
 /** Builds the whole list markup in one pass. `clean` turns a title into safe inline markup. */
 export function buildListMarkup(
   entries: readonly any[],
@@ -101,7 +110,7 @@ export function buildListMarkup(
         '<span class="subtitle">' + subtitle + '</span>';
       const linked = Number(e.has_content) > 0 || (e.content !== undefined && e.content !== null && e.content !== '');
       html +=
-        '<li class="touchme ' + escapeAttr(text(e.type)) + '"><div class="entry">' +
+        '<li class="touchme ' + escapeAttr(text(e.type)) + '"><div class="entry"' + headingAttrs(e.type) + '>' +
         (linked ? '<a href="' + routeHref(prefix + text(e.id)) + query + '">' + parts + '</a>' : parts) +
         '</div></li>';
     }
@@ -117,12 +126,13 @@ export function buildListMarkup(
     }
     const title = clean(e.title);
     const subtitle = clean(e.subtitle);
+    const href = routeHref(prefix + text(e.id));
     html +=
-      '<li class="touchme" role="link" data-href="' + routeHref(prefix + text(e.id)) + '">' +
+      '<li class="touchme" data-href="' + href + '"><a href="' + href + '">' +
       '<span class="title">' + title + '</span>' + (title !== '' && subtitle !== '' ? ', ' : '') +
       '<span class="subtitle">' + subtitle + '</span>' +
-      (e.offline_access === 1 || e.offline_access === '1' ? '<span class="icon icon-handakte is-in-handakte"></span>' : '') +
-      '</li>';
+      (e.offline_access === 1 || e.offline_access === '1' ? KEPT_MARK : '') +
+      '</a></li>';
   }
   return html;
 }
@@ -186,6 +196,8 @@ export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<strin
     const onTap = (event: Event) => {
       const row = (event.target as Element | null)?.closest?.('[data-href]');
       if (!row || !el.contains(row)) return;
+      // The row's link would set the same route a second time.
+      event.preventDefault();
       goTo(decodeHashPath(row.getAttribute('data-href') ?? ''));
     };
     const st: ElementState = {

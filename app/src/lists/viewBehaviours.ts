@@ -12,7 +12,15 @@
 //
 //   v-unfocus-submit   on a form: sending it takes the focus from every field of the form,
 //     which closes the on-screen keyboard.
+//
+//   v-announce-text   on an info line (a hit count): each new text it shows is said through the
+//     shell's live region, since the focus stays in the search field.
+//
+//   v-header-height   on a screen's fixed header bar: its measured height is set as
+//     --law-header-h on the screen, so what stands below it follows a title that wraps at a
+//     large text size.
 import type { Directive } from 'vue';
+import { announce } from '../shell/announcer';
 import { forceRenderingOfElementWithID, isIOS } from './platform';
 import { scopeOfBinding } from './scope';
 
@@ -73,4 +81,40 @@ export const unfocusSubmit: Directive<HTMLFormElement, unknown> = {
     if (handler) el.removeEventListener('submit', handler);
     submitHandlers.delete(el);
   },
+};
+
+const headerObservers = new WeakMap<HTMLElement, ResizeObserver>();
+
+export const headerHeight: Directive<HTMLElement, unknown> = {
+  mounted(el) {
+    const measure = () => el.parentElement?.style.setProperty('--law-header-h', el.offsetHeight + 'px');
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    headerObservers.set(el, observer);
+  },
+  beforeUnmount(el) {
+    headerObservers.get(el)?.disconnect();
+    headerObservers.delete(el);
+  },
+};
+
+const announcedTexts = new WeakMap<HTMLElement, string>();
+
+function shownText(el: HTMLElement): string {
+  const shown = typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
+  return shown ? (el.textContent ?? '').replace(/\s+/g, ' ').trim() : '';
+}
+
+function announceChange(el: HTMLElement): void {
+  const text = shownText(el);
+  if (text === (announcedTexts.get(el) ?? '')) return;
+  announcedTexts.set(el, text);
+  if (text) announce(text);
+}
+
+export const announceText: Directive<HTMLElement, unknown> = {
+  mounted: announceChange,
+  updated: announceChange,
 };

@@ -2,6 +2,7 @@
 // button "OK"). Without one, the web view's plain message box shows "title: message".
 import type { NativeBridge } from '../bridge/types';
 import { bridge } from '../bridge/index';
+import { announce } from './announcer';
 
 /** Shown when a failure reaches the screens without a text of its own. */
 export const UNKNOWN_FAILURE = 'Es ist ein unbekannter Fehler aufgetreten.';
@@ -18,6 +19,8 @@ export function createAlertMsg(
   return {
     show(message, title = 'Fehler', onClose) {
       const text = message === undefined || message === null || String(message).trim() === '' ? UNKNOWN_FAILURE : String(message);
+      // Said as well: a native dialog over the web view is not always read out.
+      announce(`${title}: ${text}`);
       const native = dialogs().alert;
       if (typeof native === 'function') {
         native(text, () => onClose?.(), title, 'OK');

@@ -4,6 +4,7 @@ import { toRaw } from 'vue';
 import type { NativeBridge } from '../bridge/types';
 import type { AppState } from './appState';
 import type { EventScope } from './events';
+import { setPageBusy } from './pageBusy';
 import { isAndroid } from './platform';
 
 export const BUSY_TITLE = 'Bitte warten.';
@@ -14,6 +15,7 @@ type BusyBridge = Pick<NativeBridge, 'deviceInfo' | 'busyDialog' | 'loadingIndic
 
 export function installBusyIndicator(appScope: EventScope, state: Pick<AppState, 'loadingTimer'>, device: BusyBridge): void {
   appScope.on('loadingStart', () => {
+    setPageBusy(true);
     if (isAndroid(device)) {
       device.busyDialog.show(BUSY_TITLE, BUSY_MESSAGE);
       return;
@@ -26,13 +28,17 @@ export function installBusyIndicator(appScope: EventScope, state: Pick<AppState,
   appScope.on('loadingEnd', () => {
     if (isAndroid(device)) {
       // Not remembered: no later event cancels this close.
-      setTimeout(() => device.busyDialog.hide(), BUSY_STOP_DELAY_MS);
+      setTimeout(() => {
+        device.busyDialog.hide();
+        setPageBusy(false);
+      }, BUSY_STOP_DELAY_MS);
       return;
     }
     // A stop stored before is overwritten, not cancelled.
     const timer = setTimeout(() => {
       if (toRaw(state.loadingTimer) === timer) state.loadingTimer = null;
       device.loadingIndicator.activityStop();
+      setPageBusy(false);
     }, BUSY_STOP_DELAY_MS);
     state.loadingTimer = timer;
   });

@@ -13,6 +13,7 @@ import { setOfflineAccessFlag } from './offlineAccess';
 import { isAndroid2 } from './platform';
 import type { RouteEntry } from './routes';
 import { createScreenChanges } from './screenChanges';
+import { rememberFocus } from './screenFocus';
 import { saveSearchTerm } from './searchTerms';
 import { elementOf, pageScrolled, touchEnded, touchStarted } from './touchFeedback';
 
@@ -115,6 +116,7 @@ export function startPhase1(deps: ShellDeps): void {
 
   // The change begins once the new page is at hand, so a page that cannot load leaves the old one intact.
   router.beforeResolve((_to, from) => {
+    rememberFocus(from.path);
     changes.changeStarted(from.meta.entry);
   });
   router.afterEach((to, _from, failure) => {

@@ -1,0 +1,191 @@
+// Accessibility rules on every screen and state: axe-core (from npm, injected into the page) with
+// the WCAG 2.0, 2.1 and 2.2 rules of levels A and AA finds nothing, of any impact.
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import {
+  contentsScreen,
+  handakteButton,
+  hitRows,
+  idle,
+  keepInHandakte,
+  lawRow,
+  openLaw,
+  openLawList,
+  search,
+  tab,
+} from './laws-steps';
+import { computeLargeValue, openFirstArticle, openFromStart, openJournal, openNorm573, openStart } from './screenTour';
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+interface Finding {
+  rule: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** Runs axe over the whole page as it is now and lists what it found. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  // Animations (an alert coming in) and the scroll restore settle first.
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  return page.evaluate(async (tags) => {
+    const axe = (window as any).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return result.violations.map((v: any) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.slice(0, 5).map((n: any) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`),
+    }));
+  }, WCAG_TAGS);
+}
+
+async function expectNoViolations(page: Page, state: string): Promise<void> {
+  expect.soft(await axeFindings(page), `axe on "${state}"`).toEqual([]);
+}
+
+test('the law screens pass: start, law list, search hint, contents, norm, Handakte with a law and with hits, alert', async ({ page }) => {
+  await openStart(page);
+  await expectNoViolations(page, 'start');
+
+  await openLawList(page);
+  await expectNoViolations(page, 'law list');
+
+  await page.locator('#search-field').fill('!x');
+  await expect(page.locator('.search-hint')).toBeVisible();
+  await expectNoViolations(page, 'search hint');
+  await page.locator('#search-field').fill('');
+
+  await openLaw(page, 'BGB');
+  await expectNoViolations(page, 'contents');
+  await keepInHandakte(page);
+  await expectNoViolations(page, 'contents, law kept');
+
+  await openNorm573(page);
+  await expectNoViolations(page, 'norm');
+
+  await page.locator('header button[aria-label="Zurück"]').click();
+  await expect(contentsScreen(page)).toBeVisible();
+  await page.locator('header button[aria-label="Zurück"]').click();
+  await expect(lawRow(page, 'BGB').locator('.is-in-handakte')).toBeVisible();
+  await tab(page, 'Handakte');
+  await expect(page.locator('.handakte-overview li.touchme')).toHaveCount(1);
+  await idle(page);
+  await expectNoViolations(page, 'Handakte with a kept law');
+
+  await search(page, 'Kündigung');
+  await expect(hitRows(page).first()).toBeVisible();
+  await idle(page);
+  await expectNoViolations(page, 'Handakte with hits');
+
+  await search(page, 'Qwrtzpq');
+  await expect(page.locator('dialog.native-alert[open]')).toBeVisible();
+  await expectNoViolations(page, 'alert');
+});
+
+test('the journal screens pass: issue list, article, journal Handakte', async ({ page }) => {
+  await openJournal(page);
+  await expectNoViolations(page, 'journal list');
+
+  await openFirstArticle(page);
+  const button = page.locator('[data-page="views/mandatsbote_detail"] .handakte-btn');
+  await button.click();
+  await expect(button).not.toHaveClass(/btn-disable/);
+  await idle(page);
+  await expectNoViolations(page, 'article');
+
+  await page.locator('header button[aria-label="Zurück"]').click();
+  await page.locator('nav.tabs button').filter({ hasText: 'Handakte' }).click();
+  await expect(page.locator('[data-page="views/handakte_mandatsbote"] .journal-handakte > li a')).toHaveCount(1);
+  await idle(page);
+  await expectNoViolations(page, 'journal Handakte');
+});
+
+test('the calculator and the static screens pass: empty, computed, notes open, help, imprint, settings', async ({ page }) => {
+  await openFromStart(page, '#/kostenrechner');
+  await expectNoViolations(page, 'calculator, empty');
+  await computeLargeValue(page);
+  await expectNoViolations(page, 'calculator, computed');
+  await page.locator('.calc-notes-head').click();
+  await expect(page.locator('#hinweis')).toBeVisible();
+  await expectNoViolations(page, 'calculator, notes open');
+
+  for (const [href, name] of [
+    ['#/hilfe', 'help'],
+    ['#/impressum', 'imprint'],
+    ['#/settings', 'settings'],
+  ] as const) {
+    await openFromStart(page, href);
+    await expectNoViolations(page, name);
+  }
+});
+
+test('the busy indicator passes while a law is loading', async ({ page }) => {
+  await openLawList(page);
+  // The law's answer is held back until axe has looked at the page.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/gesetz/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await lawRow(page, 'BGB').click();
+  await expect(page.locator('#busy-overlay')).toBeVisible();
+  await expect(page.locator('#app')).toHaveAttribute('aria-busy', 'true');
+  await expectNoViolations(page, 'busy');
+  release();
+  await expect(contentsScreen(page).locator('.law-docs li').first()).toBeVisible();
+  await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.locator('#announcer')).toHaveText(/Laden beendet/);
+  await expect(handakteButton(page)).toBeVisible();
+});
+
+// What axe does not measure: placeholders, field borders and icons in their quieter states.
+function contrastOf(args: { selector: string; fg: 'color' | 'placeholder' | 'border'; bgSelector: string }): number {
+  const parse = (c: string) => {
+    const m = c.match(/rgba?\(([^)]+)\)/);
+    if (!m) throw new Error('unknown colour ' + c);
+    const [r, g, b, a = 1] = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+    return { r, g, b, a };
+  };
+  const el = document.querySelector(args.selector)!;
+  const bgEl = document.querySelector(args.bgSelector)!;
+  const style = args.fg === 'placeholder' ? getComputedStyle(el, '::placeholder') : getComputedStyle(el);
+  const fg = parse(args.fg === 'border' ? style.borderTopColor : style.color);
+  let opacity = 1;
+  for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+  const bg = parse(getComputedStyle(bgEl).backgroundColor);
+  const a = fg.a * opacity;
+  const mix = (f: number, b: number) => f * a + b * (1 - a);
+  const lum = (r: number, g: number, b: number) => {
+    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const l1 = lum(mix(fg.r, bg.r), mix(fg.g, bg.g), mix(fg.b, bg.b));
+  const l2 = lum(bg.r, bg.g, bg.b);
+  return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+}
+
+test('placeholders, field borders and icons keep their contrast in every state', async ({ page }) => {
+  const expectContrast = async (what: string, selector: string, fg: 'color' | 'placeholder' | 'border', bgSelector: string, min: number) => {
+    await expect(page.locator(selector).first()).toBeAttached();
+    expect.soft(await page.evaluate(contrastOf, { selector, fg, bgSelector }), what).toBeGreaterThanOrEqual(min);
+  };
+  await openLawList(page);
+  await expectContrast('inactive tab label', 'nav.tabs .tab:not(.active) .tab-label', 'color', 'nav.tabs', 4.5);
+  await openLaw(page, 'BGB');
+  await expectContrast('search placeholder', '#search-field', 'placeholder', '#search-field', 4.5);
+  await expectContrast('search field border', '#search-field', 'border', '#fixed-section', 3);
+  await expectContrast('search button while disabled', '.search-submit', 'color', '.search-submit', 3);
+  await expect(handakteButton(page)).toHaveClass(/btn-disable/);
+  await expectContrast('Handakte button while not kept', 'header .handakte-btn', 'color', 'header.law-header', 3);
+  await page.context().setOffline(true);
+  await expect(page.locator('header .reload-btn')).toHaveClass(/btn-disable/);
+  await expectContrast('reload button while offline', 'header .reload-btn', 'color', 'header.law-header', 3);
+  await page.context().setOffline(false);
+  await openFromStart(page, '#/kostenrechner');
+  await expectContrast('calculator field border', '#inputStreitwert', 'border', '#divAusserger', 3);
+  await expectContrast('calculator result border', '#resTotal', 'border', '#divAusserger', 3);
+});

@@ -1,0 +1,58 @@
+// Opening every screen of the app the way a user reaches it, for the tests that check all
+// screens alike (accessibility rules, large text).
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { contentsScreen, idle, normScreen, openLaw, openLawList, tocLink } from './laws-steps';
+
+export const journalRows = (page: Page) => page.locator('[data-page="views/mandatsbote"] .journal-list > li');
+export const journalArticles = (page: Page) => journalRows(page).filter({ has: page.locator('a') });
+
+/** The start screen, shown and settled. */
+export async function openStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-page="views/start"]')).toBeVisible();
+}
+
+/** BGB's contents from the start screen. */
+export async function openBgb(page: Page): Promise<void> {
+  await openLawList(page);
+  await openLaw(page, 'BGB');
+}
+
+/** § 573 BGB from its contents. */
+export async function openNorm573(page: Page): Promise<void> {
+  await tocLink(page, '§ 573').click();
+  await expect(normScreen(page).locator('#external-doc')).toContainText('Vermieter');
+  await idle(page);
+}
+
+/** The journal's issue list from the start screen. */
+export async function openJournal(page: Page): Promise<void> {
+  await openStart(page);
+  await page.locator('a[href="#/mandatsbote"]').click();
+  await expect(journalArticles(page).first()).toBeVisible();
+  await idle(page);
+}
+
+/** The first article of the issue. */
+export async function openFirstArticle(page: Page): Promise<void> {
+  await journalArticles(page).first().locator('a').click();
+  await expect(page.locator('[data-page="views/mandatsbote_detail"] #external-doc')).not.toBeEmpty();
+  await idle(page);
+}
+
+/** A static screen or the calculator, from the start screen's links. */
+export async function openFromStart(page: Page, href: '#/kostenrechner' | '#/hilfe' | '#/impressum' | '#/settings'): Promise<void> {
+  await openStart(page);
+  await page.locator(`a[href="${href}"]`).click();
+  await expect(page.locator('[data-page]').first()).not.toHaveAttribute('data-page', 'views/start');
+}
+
+/** The calculator with a large value computed: the widest figures it shows. */
+export async function computeLargeValue(page: Page): Promise<void> {
+  await page.locator('#inputStreitwert').fill('30000000');
+  await page.locator('#inputStreitwert').press('Enter');
+  await expect(page.locator('#resTotal')).not.toHaveValue('0,00');
+}
+
+export { contentsScreen };
