@@ -1,7 +1,6 @@
 // Accessibility rules on every screen and state: axe-core (from npm, injected into the page) with
-// the WCAG 2.0, 2.1 and 2.2 rules of levels A and AA finds nothing, of any impact.
-import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+// the WCAG 2.0, 2.1 and 2.2 rules of levels A and AA finds nothing, of any impact. The journal
+// screens are checked in journal.e2e.ts, where the served issue is known.
 import { test, expect } from './fixtures';
 import {
   contentsScreen,
@@ -15,36 +14,8 @@ import {
   search,
   tab,
 } from './laws-steps';
-import { computeLargeValue, openFirstArticle, openFromStart, openJournal, openNorm573, openStart } from './screenTour';
-
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-
-interface Finding {
-  rule: string;
-  impact: string | null;
-  nodes: string[];
-}
-
-/** Runs axe over the whole page as it is now and lists what it found. */
-async function axeFindings(page: Page): Promise<Finding[]> {
-  // Animations (an alert coming in) and the scroll restore settle first.
-  await page.waitForTimeout(400);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  return page.evaluate(async (tags) => {
-    const axe = (window as any).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-    return result.violations.map((v: any) => ({
-      rule: v.id,
-      impact: v.impact,
-      nodes: v.nodes.slice(0, 5).map((n: any) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`),
-    }));
-  }, WCAG_TAGS);
-}
-
-async function expectNoViolations(page: Page, state: string): Promise<void> {
-  expect.soft(await axeFindings(page), `axe on "${state}"`).toEqual([]);
-}
+import { expectNoViolations } from './axe';
+import { computeLargeValue, openFromStart, openNorm573, openStart } from './screenTour';
 
 test('the law screens pass: start, law list, search hint, contents, norm, Handakte with a law and with hits, alert', async ({ page }) => {
   await openStart(page);
@@ -83,24 +54,6 @@ test('the law screens pass: start, law list, search hint, contents, norm, Handak
   await search(page, 'Qwrtzpq');
   await expect(page.locator('dialog.native-alert[open]')).toBeVisible();
   await expectNoViolations(page, 'alert');
-});
-
-test('the journal screens pass: issue list, article, journal Handakte', async ({ page }) => {
-  await openJournal(page);
-  await expectNoViolations(page, 'journal list');
-
-  await openFirstArticle(page);
-  const button = page.locator('[data-page="views/mandatsbote_detail"] .handakte-btn');
-  await button.click();
-  await expect(button).not.toHaveClass(/btn-disable/);
-  await idle(page);
-  await expectNoViolations(page, 'article');
-
-  await page.locator('header button[aria-label="Zurück"]').click();
-  await page.locator('nav.tabs button').filter({ hasText: 'Handakte' }).click();
-  await expect(page.locator('[data-page="views/handakte_mandatsbote"] .journal-handakte > li a')).toHaveCount(1);
-  await idle(page);
-  await expectNoViolations(page, 'journal Handakte');
 });
 
 test('the calculator and the static screens pass: empty, computed, notes open, help, imprint, settings', async ({ page }) => {

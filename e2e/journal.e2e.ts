@@ -5,7 +5,12 @@ import type { Page } from '@playwright/test';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { test, expect, devices } from './fixtures';
+import { expectNoViolations } from './axe';
 import { journalDir, restoreIssue, writeIssue } from './journalIssue';
+import { expectWholeText, useLargeText } from './largeText';
+import { idle } from './laws-steps';
+import { openFirstArticle } from './screenTour';
+import { expectTargets } from './touchTargets';
 
 test.use({ device: devices.android4 });
 // The tests replace the one issue the service serves: one after another, each from the sample.
@@ -260,3 +265,34 @@ test('failures are reported as "Fehler" and leave nothing broken', async ({ page
   await expect(handakteButton(page)).toHaveClass(/btn-disable/);
   await expect(alertDialog(page)).toHaveCount(0);
 });
+
+test('the journal screens pass the accessibility rules: issue list, article, journal Handakte', async ({ page }) => {
+  await openJournal(page);
+  await expectNoViolations(page, 'journal list');
+
+  await openFirstArticle(page);
+  const button = page.locator('[data-page="views/mandatsbote_detail"] .handakte-btn');
+  await button.click();
+  await expect(button).not.toHaveClass(/btn-disable/);
+  await idle(page);
+  await expectNoViolations(page, 'article');
+
+  await page.locator('header button[aria-label="Zurück"]').click();
+  await page.locator('nav.tabs button').filter({ hasText: 'Handakte' }).click();
+  await expect(page.locator('[data-page="views/handakte_mandatsbote"] .journal-handakte > li a')).toHaveCount(1);
+  await idle(page);
+  await expectNoViolations(page, 'journal Handakte');
+});
+
+for (const width of [320, 390]) {
+  test(`the issue list and an article at 200 % text and ${width} px: whole text, large enough targets`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await useLargeText(page);
+    await openJournal(page);
+    await expectWholeText(page, width, 'journal');
+    await expectTargets(page, 'journal');
+    await openFirstArticle(page);
+    await expectWholeText(page, width, 'article');
+    await expectTargets(page, 'article');
+  });
+}

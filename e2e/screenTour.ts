@@ -2,10 +2,9 @@
 // screens alike (accessibility rules, large text).
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { contentsScreen, idle, normScreen, openLaw, openLawList, tocLink } from './laws-steps';
+import { idle, normScreen, openLaw, openLawList, tocLink } from './laws-steps';
 
-export const journalRows = (page: Page) => page.locator('[data-page="views/mandatsbote"] .journal-list > li');
-export const journalArticles = (page: Page) => journalRows(page).filter({ has: page.locator('a') });
+const journalArticles = (page: Page) => page.locator('[data-page="views/mandatsbote"] .journal-list > li').filter({ has: page.locator('a') });
 
 /** The start screen, shown and settled. */
 export async function openStart(page: Page): Promise<void> {
@@ -23,14 +22,6 @@ export async function openBgb(page: Page): Promise<void> {
 export async function openNorm573(page: Page): Promise<void> {
   await tocLink(page, '§ 573').click();
   await expect(normScreen(page).locator('#external-doc')).toContainText('Vermieter');
-  await idle(page);
-}
-
-/** The journal's issue list from the start screen. */
-export async function openJournal(page: Page): Promise<void> {
-  await openStart(page);
-  await page.locator('a[href="#/mandatsbote"]').click();
-  await expect(journalArticles(page).first()).toBeVisible();
   await idle(page);
 }
 
@@ -54,5 +45,3 @@ export async function computeLargeValue(page: Page): Promise<void> {
   await page.locator('#inputStreitwert').press('Enter');
   await expect(page.locator('#resTotal')).not.toHaveValue('0,00');
 }
-
-export { contentsScreen };

@@ -1,0 +1,35 @@
+// axe-core (from npm) injected into the page, with the WCAG 2.0, 2.1 and 2.2 rules of levels A
+// and AA: a browser test fails on anything it finds, of any impact.
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+interface Finding {
+  rule: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** Runs axe over the whole page as it is now and lists what it found. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  // Animations (an alert coming in) and the scroll restore settle first.
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  return page.evaluate(async (tags) => {
+    const axe = (window as any).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return result.violations.map((v: any) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.slice(0, 5).map((n: any) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`),
+    }));
+  }, WCAG_TAGS);
+}
+
+export async function expectNoViolations(page: Page, state: string): Promise<void> {
+  expect.soft(await axeFindings(page), `axe on "${state}"`).toEqual([]);
+}
+
