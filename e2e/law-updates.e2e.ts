@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../service/app';
 import { loadSettings } from '../service/settings';
+import { expectNoViolations } from './axe';
 import { test, expect } from './fixtures';
 import {
   contentsScreen,
@@ -97,6 +98,8 @@ test('a kept law with a newer stand is offered, survives a failed update and is 
   await idle(page);
   await tab(page, 'Handakte');
   await expect(notice(page)).toHaveText(/Neue Fassung vom 12\.03\.2026 verfügbar\s*Aktualisieren/);
+  await idle(page);
+  await expectNoViolations(page, 'Handakte with a newer stand');
 
   // The service fails for the law: the old text stays, and is readable without a connection.
   failingLaw = 'BGB';
@@ -111,6 +114,7 @@ test('a kept law with a newer stand is offered, survives a failed update and is 
   await expect(standLine(page)).toHaveText('Stand: 06.02.2025');
   await expect(notice(page)).toContainText('Neue Fassung vom 12.03.2026 verfügbar');
   await idle(page);
+  await expectNoViolations(page, 'contents with a newer stand');
   await tocLink(page, '§ 1').click();
   await expect(normText(page)).toContainText('mit der Vollendung der Geburt');
   await context.setOffline(false);
