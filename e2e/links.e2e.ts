@@ -25,7 +25,7 @@ test('a law opened first by its link has its title, its search and its Handakte 
   await expect(contentsScreen(page).locator('.law-docs li').first()).toBeVisible();
   await idle(page);
   await expect(contentsScreen(page)).not.toContainText('Titel nicht verfügbar!');
-  await expect(contentsScreen(page).locator('.law-title-block h2')).toHaveText('BGB');
+  await expect(contentsScreen(page).locator('.law-title-block .law-abbr')).toHaveText('BGB');
 
   await search(page, 'kündigung');
   await expect(infoLines(page)).toHaveText([/^1\d\d Treffer für 'kündigung' im ausgewählten Gesetz/]);
