@@ -4,6 +4,7 @@
 // title names the screen.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { WORKED_EXAMPLE_2025 } from '../app/src/calculator/workedExample';
 import { contentsScreen, idle, listScreen, normScreen } from './laws-steps';
 
 /** What has the focus: its text (or label) and, for a link, its address. */
@@ -110,7 +111,7 @@ test('the calculator by keyboard: figures, the usage notes, and home on Space', 
   await tabTo(page, (f) => f.id === 'inputStreitwert', 10);
   await page.keyboard.type('10000');
   await page.keyboard.press('Enter');
-  await expect(page.locator('#resTotal')).toHaveValue('15.575,40');
+  await expect(page.locator('#resTotal')).toHaveValue(WORKED_EXAMPLE_2025.resTotal);
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('inputMandantenE');
   await expect(page.locator('#inputStreitwert')).toHaveAttribute('inputmode', 'decimal');
   await expect(page.locator('#inputMandantenE')).toHaveAttribute('inputmode', 'numeric');
