@@ -4,7 +4,7 @@ import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import { loadSqlJs } from '../bridge/sqlite/sqlEngine';
 import type { SqliteStorage } from '../bridge/sqlite/types';
 import { CREATE_LAWS_DOCS, CREATE_LAWS_DOCS_WITHOUT_PLAIN_TEXT } from './schema';
-import { CURRENT_SCHEMA_VERSION, STORE_UPGRADE_FAILED } from './schemaUpgrade';
+import { CURRENT_SCHEMA_VERSION, REBUILD_CHUNK_ROWS, STORE_UPGRADE_FAILED } from './schemaUpgrade';
 import { createDbService } from './storeService';
 import { failingStorage, must, rawRows, settle } from './testSupport';
 import type { DocumentRecord, HandakteHit } from './types';
@@ -99,6 +99,28 @@ describe('a store written before the plain-text index', () => {
     expect((await must<DocumentRecord[]>((ok, f) => db.searchInLaw('KSchG', 'div', ok, f)))).toEqual([]);
     const hits = await must<HandakteHit[]>((ok, f) => db.searchInLawReferenceFile('arbeitnehmer', ok, f));
     expect(hits.filter((h) => !h.new_parent).map((h) => h.id)).toEqual(['M1', 'K2']);
+  });
+
+  it('copies a store larger than one chunk in its stored order, every row with its row number', async () => {
+    const SQL = await loadSqlJs();
+    const image = new SQL.Database(FIXTURE);
+    const count = 2 * REBUILD_CHUNK_ROWS + 37;
+    image.run('BEGIN');
+    for (let i = 0; i < count; i++) {
+      image.run('INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting) VALUES (?,?,?,?,?,?,?,?)', [
+        i % 2 ? 'KSchG' : 'MiLoG', `n${i}`, 'paragraph', `§ ${i}`, '', `<div class="x">Wort${i} Öffnung</div>`, 1, String(i).padStart(4, '0'),
+      ]);
+    }
+    image.run('COMMIT');
+    const before = image.exec('SELECT rowid, * FROM laws_docs ORDER BY rowid')[0].values;
+    const storage = await createNodeSqliteStorage({ velmor_db: image.export() });
+    image.close();
+    expect((await start(storage)).failures).toEqual([]);
+
+    const after = await rawRows(storage, 'SELECT rowid AS r, * FROM laws_docs ORDER BY rowid');
+    expect(after.map(({ plain_text: _p, ...row }) => Object.values(row))).toEqual(before);
+    expect(after[after.length - 1].plain_text).toBe(`§ ${count - 1}\n\n Wort${count - 1} Öffnung `);
+    expect(await rawRows(storage, "SELECT name FROM sqlite_temp_master WHERE name = 'rebuild_rows'")).toEqual([]);
   });
 
   it('a failed upgrade leaves the store as it was, says so once, and the store keeps working', async () => {

@@ -8,7 +8,7 @@ import { COUNT_TABLES, CREATE_LAWS, CREATE_LAWS_DOCS, PLAIN_TEXT_VERSION, STAND_
 import { rowsOf, transaction } from './storeContext';
 
 export const STORE_UPGRADE_FAILED =
-  'Die gespeicherten Gesetze konnten nicht auf die neue Volltextsuche umgestellt werden. Ihre Handakte bleibt unverändert; die Umstellung wird beim nächsten Start erneut versucht.';
+  'Die gespeicherten Inhalte konnten nicht für diese Version der App umgestellt werden. Ihre Handakte bleibt unverändert; die Umstellung wird beim nächsten Start erneut versucht.';
 
 export const READ_SCHEMA_VERSION = 'SELECT user_version AS version FROM pragma_user_version';
 
@@ -22,11 +22,17 @@ export interface SchemaStep {
   apply(tx: SqlTransaction, next: Next, started: () => void): void;
 }
 
+/** Rows read and copied at a time, so a large store is never held in memory at once. */
+export const REBUILD_CHUNK_ROWS = 200;
+const HELD_ROWS = 'temp.rebuild_rows';
+const HELD_ROWID = 'rebuild_rowid';
+
 /**
- * Makes `table` anew with `create` and copies its rows over in their stored order, each with the
- * values `extend` adds or replaces. A table that does not exist is left to set-up, which creates
- * it in its current form. Virtual (full-text) tables cannot be altered, so this is how a column
- * is added to one.
+ * Makes `table` anew with `create` and copies its rows over, each with its row number (so the
+ * stored order stays) and with the values `extend` adds or replaces. The rows are held in a
+ * temporary table meanwhile and copied a chunk at a time. A table that does not exist is left to
+ * set-up, which creates it in its current form. Virtual (full-text) tables cannot be altered, so
+ * this is how a column is added to one.
  */
 export function rebuildTable(
   tx: SqlTransaction,
@@ -36,25 +42,44 @@ export function rebuildTable(
   next: Next,
   started: () => void,
 ): void {
+  const name = quoteIdentifier(table);
+  const copyFrom = (txN: SqlTransaction, after: number): void => {
+    txN.executeSql(
+      `SELECT * FROM ${HELD_ROWS} WHERE ${HELD_ROWID} > ? ORDER BY ${HELD_ROWID} LIMIT ${REBUILD_CHUNK_ROWS}`,
+      [after],
+      (txRead, result) => {
+        const rows = rowsOf(result);
+        if (rows.length === 0) {
+          txRead.executeSql(`DROP TABLE ${HELD_ROWS}`);
+          next(txRead);
+          return;
+        }
+        let last = after;
+        for (const held of rows) {
+          const { [HELD_ROWID]: rowid, ...stored } = held;
+          const row: Record<string, SqlValue> = { ...stored, ...extend(stored), docid: rowid };
+          const columns = Object.keys(row);
+          txRead.executeSql(
+            `INSERT INTO ${name} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(',')})`,
+            columns.map((c) => row[c] ?? null),
+          );
+          last = Number(rowid);
+        }
+        // Statements run in the order issued: the next chunk is read after these inserts.
+        copyFrom(txRead, last);
+      },
+    );
+  };
   tx.executeSql(COUNT_TABLES, [table], (tx2, counted) => {
     if (Number(rowsOf(counted)[0]?.v_count) !== 1) {
       next(tx2);
       return;
     }
     started();
-    tx2.executeSql(`SELECT * FROM ${quoteIdentifier(table)} ORDER BY rowid`, [], (tx3, result) => {
-      const rows = rowsOf(result).map((row) => ({ ...row, ...extend(row) }));
-      tx3.executeSql(dropTableStatement(table));
-      tx3.executeSql(create, [], (tx4) => {
-        const columns = rows.length > 0 ? Object.keys(rows[0]) : [];
-        const insert =
-          `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-          `VALUES (${columns.map(() => '?').join(',')})`;
-        for (const row of rows) tx4.executeSql(insert, columns.map((c) => row[c] ?? null));
-        // Statements run in the order issued, so whatever comes next follows the inserts.
-        next(tx4);
-      });
-    });
+    tx2.executeSql(`DROP TABLE IF EXISTS ${HELD_ROWS}`);
+    tx2.executeSql(`CREATE TEMP TABLE rebuild_rows AS SELECT rowid AS ${HELD_ROWID}, * FROM ${name}`);
+    tx2.executeSql(dropTableStatement(table));
+    tx2.executeSql(create, [], (tx3) => copyFrom(tx3, Number.MIN_SAFE_INTEGER));
   });
 }
 
