@@ -1,6 +1,7 @@
 // What the app needs of the phone. The web implementation (webBridge.ts) serves browsers and the
 // tests; a native wrapper can supply its own without touching any screen.
 import type { SqliteStorage } from './sqlite/types';
+import type { StorageKeeping } from './storageKeeping';
 
 export interface DeviceInfo {
   /** "Android", "iOS" or another platform name. */
@@ -31,6 +32,10 @@ export interface NativeBridge {
    * window with these window options ("location=no": no address bar, the default; "": none).
    */
   openExternal(url: string, windowOptions?: string): void;
+  /** Asking the browser to keep the stored data, and what it says; absent where the platform keeps it anyway. */
+  storageKeeping?: StorageKeeping;
+  /** Runs `show` unless the page is being left (then once it stays after all); absent: at once. */
+  unlessLeaving?(show: () => void): void;
   /** The Android app's own native service; results are reported to the optional handlers. */
   androidControl: {
     clearCache(success?: () => void, failure?: () => void): void;

@@ -4,6 +4,8 @@
 // build runs in a plain browser, in the tests' simulated wrapper and inside a real wrapper.
 import type { DeviceInfo, NativeBridge } from './types';
 import type { SqliteStorage } from './sqlite/types';
+import { createLeaveGuard } from './pageLeave';
+import { createStorageKeeping } from './storageKeeping';
 import { hideBusyDialog, setBusyOverlay, showAlertDialog, showBusyDialog } from './webDialogs';
 
 type NativeExec = (
@@ -83,6 +85,7 @@ export function createWebBridge(options: WebBridgeOptions = {}): NativeBridge {
     }
   }
 
+  const leaveGuard = createLeaveGuard(win);
   let storage: SqliteStorage | null | undefined;
   const exec = (action: string, success?: () => void, failure?: () => void) => {
     const channel = globals.cordova?.exec;
@@ -132,10 +135,14 @@ export function createWebBridge(options: WebBridgeOptions = {}): NativeBridge {
     },
 
     alert(message, onDismiss, title, buttonLabel) {
-      const native = nav.notification?.alert;
-      if (inWrapper && typeof native === 'function') native.call(nav.notification, message, onDismiss, title, buttonLabel);
-      else showAlertDialog(message, onDismiss, title, buttonLabel);
+      leaveGuard.unlessLeaving(() => {
+        const native = nav.notification?.alert;
+        if (inWrapper && typeof native === 'function') native.call(nav.notification, message, onDismiss, title, buttonLabel);
+        else showAlertDialog(message, onDismiss, title, buttonLabel);
+      });
     },
+
+    unlessLeaving: (show) => leaveGuard.unlessLeaving(show),
 
     busyDialog: {
       show(title, message) {
@@ -154,6 +161,8 @@ export function createWebBridge(options: WebBridgeOptions = {}): NativeBridge {
       activityStart: () => setBusyOverlay(true),
       activityStop: () => setBusyOverlay(false),
     },
+
+    storageKeeping: win ? createStorageKeeping(win.navigator?.storage) : undefined,
 
     get sqlite(): SqliteStorage | null {
       if (storage === undefined) storage = options.createStorage?.() ?? null;

@@ -6,7 +6,8 @@ import { createDbService } from '../store/storeService';
 import { failingStorage, settle } from '../store/testSupport';
 import { initialAppState, type AppState } from './appState';
 import { EventScope } from './events';
-import { CACHE_CLEAR_INTERVAL_MS, DB_SETUP_FAILED, startPhase2 } from './startup';
+import { messages } from '../bridge/sqlite/messages';
+import { CACHE_CLEAR_INTERVAL_MS, DB_SETUP_FAILED, setupFailureText, startPhase2 } from './startup';
 
 function network() {
   const handlers = { online: [] as (() => void)[], offline: [] as (() => void)[] };
@@ -48,12 +49,12 @@ describe('start-up phase 2', () => {
     expect(second.state.docFontSize).toBe('16');
   });
 
-  it('shows the plain message box once for every table that cannot be created', async () => {
+  it('shows the plain message box once, however many tables cannot be created', async () => {
     vi.useFakeTimers({ toFake: ['setInterval'] });
     const storage = failingStorage(await createNodeSqliteStorage(), (sql) => /CREATE (VIRTUAL )?TABLE (laws_docs|settings)/.test(sql));
     const { boxes, state } = await startOn(storage as any);
-    expect(boxes).toEqual([DB_SETUP_FAILED, DB_SETUP_FAILED]);
-    expect(DB_SETUP_FAILED).toBe('Fehler bei  Eerzeugung der Datenbank und/oder Tabellen.');
+    expect(boxes).toEqual([DB_SETUP_FAILED]);
+    expect(DB_SETUP_FAILED).toBe('Fehler bei der Erzeugung der Datenbank und/oder Tabellen.');
     // Without a settings table there is no clean-up.
     expect(state.forceLawyerPaperUpdate).toBe(false);
   });
@@ -65,6 +66,32 @@ describe('start-up phase 2', () => {
     const { boxes, state } = await startOn(storage as any);
     expect(boxes).toEqual([STORE_UPGRADE_FAILED]);
     expect(state.docFontSize).toBe('24');
+  });
+
+  it.each([
+    ['a database error', 'no such table: laws', DB_SETUP_FAILED],
+    ['no message', undefined, DB_SETUP_FAILED],
+    ['a full storage', messages.storageFull, messages.storageFull],
+    ['a refused write', messages.storageRefused, messages.storageRefused],
+    ['another tab (the storage said so)', messages.otherWindow, null],
+    ['no storage at all (the storage said so)', messages.storageUnavailable, null],
+    ['a worker that did not start (the storage said so)', messages.workerFailed, null],
+  ])('a set-up failure with %s shows %j', (_case, message, shown) => {
+    expect(setupFailureText(message)).toBe(shown);
+  });
+
+  it('holds the set-up box back while the page is being left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    const storage = failingStorage(await createNodeSqliteStorage(), (sql) => sql.startsWith('CREATE'));
+    const state = { ...initialAppState() } as AppState;
+    const boxes: string[] = [];
+    const held: (() => void)[] = [];
+    const bridge = { ...network().bridge(null), unlessLeaving: (show: () => void) => held.push(show) };
+    startPhase2({ bridge, db: createDbService(storage as any, state), state, appScope: new EventScope(), plainBox: (t) => boxes.push(t) });
+    await settle(storage as any, 12);
+    expect(boxes).toEqual([]);
+    held.forEach((show) => show());
+    expect(boxes).toEqual([DB_SETUP_FAILED]);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // first screen), and when the native bridge reports device-ready (database, font size, network
 // notices, Android fixes, the cache-clearing timer).
 import type { Router } from 'vue-router';
+import { isStorageMessage, isStorageNotice } from '../bridge/sqlite/messages';
 import type { NativeBridge } from '../bridge/types';
 import { STORE_UPGRADE_FAILED } from '../store/schemaUpgrade';
 import { installAndroidControl } from './androidControl';
@@ -9,7 +10,7 @@ import { resetAppState, type AppState } from './appState';
 import { installBusyIndicator } from './busyIndicator';
 import type { EventScope } from './events';
 import { createNavigation, type HistoryCounter, type HistoryLike } from './history';
-import { setOfflineAccessFlag } from './offlineAccess';
+import { offlineAccessValue, setOfflineAccessFlag } from './offlineAccess';
 import { isAndroid2 } from './platform';
 import type { RouteEntry } from './routes';
 import { createScreenChanges } from './screenChanges';
@@ -17,7 +18,7 @@ import { rememberFocus } from './screenFocus';
 import { saveSearchTerm } from './searchTerms';
 import { elementOf, pageScrolled, touchEnded, touchStarted } from './touchFeedback';
 
-export const DB_SETUP_FAILED = 'Fehler bei  Eerzeugung der Datenbank und/oder Tabellen.';
+export const DB_SETUP_FAILED = 'Fehler bei der Erzeugung der Datenbank und/oder Tabellen.';
 export const CACHE_CLEAR_INTERVAL_MS = 30000;
 
 type Handler = (...args: any[]) => void;
@@ -43,7 +44,7 @@ export function prefetchPages(table: RouteEntry[]): void {
 }
 
 export interface Phase2Deps {
-  bridge: Pick<NativeBridge, 'deviceInfo' | 'onOnline' | 'onOffline'>;
+  bridge: Pick<NativeBridge, 'deviceInfo' | 'onOnline' | 'onOffline' | 'unlessLeaving'>;
   db: StartupStore;
   state: AppState;
   appScope: EventScope;
@@ -51,12 +52,28 @@ export interface Phase2Deps {
   plainBox(text: string): void;
 }
 
+/**
+ * What the box says when set-up fails: nothing more when the storage has told the user already
+ * (another tab, storage refused), the storage's own text when it failed to write (full), the
+ * upgrade's text, else the set-up failure.
+ */
+export function setupFailureText(message: unknown): string | null {
+  if (isStorageNotice(message)) return null;
+  // A failed upgrade of an earlier store has its own text; the store stays usable.
+  if (isStorageMessage(message) || message === STORE_UPGRADE_FAILED) return message;
+  return DB_SETUP_FAILED;
+}
+
 /** Phase 2, once the device is ready: the steps start one after another, none waits. */
 export function startPhase2({ bridge, db, state, appScope, plainBox }: Phase2Deps): void {
   db.setup(
     () => db.cleanUp(nothing, nothing),
-    // A failed upgrade of an earlier store has its own text; the store stays usable.
-    (message?: string) => plainBox(message === STORE_UPGRADE_FAILED ? message : DB_SETUP_FAILED),
+    (message?: string) => {
+      const text = setupFailureText(message);
+      if (text === null) return;
+      if (bridge.unlessLeaving) bridge.unlessLeaving(() => plainBox(text));
+      else plainBox(text);
+    },
   );
   db.getDocFontSize((size) => {
     state.docFontSize = size;
@@ -131,5 +148,12 @@ export function startPhase1(deps: ShellDeps): void {
   // A touch the browser takes over (e.g. for scrolling) must not leave a button pressed.
   doc.addEventListener('touchcancel', onTouchEnd, { passive: true });
 
-  state.setOfflineAccessFlag = (flag, id, list) => setOfflineAccessFlag(state, flag, id, list);
+  // The first law or article kept in this run asks the browser to keep the stored data.
+  let askedToKeep = false;
+  state.setOfflineAccessFlag = (flag, id, list) => {
+    setOfflineAccessFlag(state, flag, id, list);
+    if (askedToKeep || offlineAccessValue(flag) !== 1) return;
+    askedToKeep = true;
+    void bridge.storageKeeping?.requestPersistence();
+  };
 }

@@ -161,7 +161,7 @@ describe('set-up and the daily clean-up', () => {
     expect(await rawRows(inner, 'SELECT id FROM lawyer_paper')).toEqual([{ id: 'a1' }]);
   });
 
-  it('a table that cannot be created reports failure; content tables without a message, settings with one', async () => {
+  it('tables that cannot be created report one failure, with the first failure\'s message', async () => {
     clock(T0);
     const inner = await createNodeSqliteStorage();
     // The existence checks fail, as if the catalogue could not be read; laws already exists.
@@ -170,7 +170,7 @@ describe('set-up and the daily clean-up', () => {
     const app = startApp(storage);
     await app.cleanUpDone;
     await settle(storage);
-    expect(app.events).toEqual(['font failed: no such table: settings', 'setup failed: undefined', 'setup ok', 'cleanUp ok']);
+    expect(app.events).toEqual(['font failed: no such table: settings', 'setup failed: table laws already exists', 'setup ok', 'cleanUp ok']);
 
     const broken = failingStorage(await createNodeSqliteStorage(), (sql) => sql.startsWith('CREATE TABLE settings'));
     const second = startApp(broken);

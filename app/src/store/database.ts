@@ -69,6 +69,15 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
         failure(messageOf(error));
         return;
       }
+      // One failed set-up is one report, however many tables it hit (a storage that refuses
+      // writes fails all four); it carries the first failure's message, so that start-up can
+      // tell a full or refused storage from a damaged database.
+      let failed = false;
+      const failOnce: Failure = (message) => {
+        if (failed) return;
+        failed = true;
+        failure(message);
+      };
       // A store from an earlier version is brought to the current schema first, before anything
       // else reads or writes it; the upgrade is one transaction and reports a failure once.
       upgradeSchema(
@@ -76,7 +85,7 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
         (version) => { ctx.schemaVersion = version; },
         (version) => {
           ctx.schemaVersion = version;
-          failure(STORE_UPGRADE_FAILED);
+          failOnce(STORE_UPGRADE_FAILED);
         },
       );
       // The four checks are started one after another without waiting: creations they lead to,
@@ -87,10 +96,10 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
         ['lawyer_paper', ops.setupLawyerPaperTable],
       ];
       for (const [name, create] of contentTables) {
-        const createIt = () => create(() => {}, () => failure());
+        const createIt = () => create(() => {}, failOnce);
         ops.doesTableExists(name, (exists) => { if (!exists) createIt(); }, createIt);
       }
-      const createSettings = () => ops.setupSettingsTable(() => success(), failure);
+      const createSettings = () => ops.setupSettingsTable(() => success(), failOnce);
       ops.doesTableExists('settings', (exists) => (exists ? success() : createSettings()), createSettings);
     },
 

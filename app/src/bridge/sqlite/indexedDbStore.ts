@@ -32,6 +32,9 @@ function refused(error: unknown): StoreError {
   return new StoreError('refused', isQuotaError(error) ? messages.storageFull : messages.storageRefused, error);
 }
 
+/** The IndexedDB database that holds a database folder's snapshot and log. */
+export const indexedDbName = (folder: string): string => `velmor-sqlite-${folder}`;
+
 const range = (generation: number) => IDBKeyRange.bound([generation, 0], [generation, Infinity]);
 
 export class IndexedDbStore implements DurableStore {
@@ -45,7 +48,7 @@ export class IndexedDbStore implements DurableStore {
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(name: string): Promise<IndexedDbStore> {
-    const req = indexedDB.open(`velmor-sqlite-${name}`, 1);
+    const req = indexedDB.open(indexedDbName(name), 1);
     req.onupgradeneeded = () => {
       const db = req.result;
       db.createObjectStore('meta');

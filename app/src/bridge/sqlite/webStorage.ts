@@ -88,9 +88,6 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
     });
   }
 
-  // Ask the browser not to evict the database under storage pressure; a refusal changes nothing.
-  void globalThis.navigator?.storage?.persist?.().catch(() => false);
-
   function send<T>(db: string, body: RequestBody, transfer: Transferable[] = []): Promise<T> {
     if (broken || !worker) return Promise.reject(broken ?? { message: messages.workerFailed, code: SQL_ERROR_CODES.DATABASE });
     const id = nextId++;

@@ -1,19 +1,17 @@
 // The storage worker: sql.js with one DatabaseHost per database name, durable in OPFS (sync
-// access handles) or, where those are missing, in IndexedDB; Web Locks keep it to one tab.
+// access handles) or, where those do not work, in IndexedDB; Web Locks keep writing to one tab,
+// and a further tab reads what is stored.
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { DatabaseHost, type HostEnvironment } from './databaseHost';
-import { StoreError, type DurableStore } from './durableStore';
-import { openOpfsDirectory, opfsAvailable, type FileDirectory } from './fileDirectory';
-import { FileStore } from './fileStore';
-import { IndexedDbStore } from './indexedDbStore';
-import { messages } from './messages';
+import type { FileDirectory } from './fileDirectory';
 import { loadSqlJs } from './sqlEngine';
+import { openDurableStore, type Backend } from './storeChoice';
 import { toSqlError } from './transactionEngine';
 import { unpackStatements, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
 export interface SqliteWorkerOptions {
-  /** Which storage to use; "auto" takes OPFS when the worker has sync access handles. */
-  backend?: 'auto' | 'opfs' | 'indexeddb';
+  /** Which storage to use; "auto" takes OPFS when a sync access handle works here. */
+  backend?: Backend;
   /** Lets a harness put a layer between the store and OPFS (e.g. to refuse writes). */
   wrapDirectory?: (dir: FileDirectory) => FileDirectory;
   compaction?: HostEnvironment['compaction'];
@@ -49,30 +47,23 @@ export function startSqliteWorker(options: SqliteWorkerOptions = {}): void {
   const post = (message: WorkerReply) => scope.postMessage(message);
   const backend = options.backend ?? 'auto';
 
-  async function openStore(name: string): Promise<DurableStore> {
-    const folder = storageFolder(name);
-    if (backend !== 'indexeddb' && opfsAvailable()) {
-      try {
-        const dir = await openOpfsDirectory(folder);
-        return new FileStore(options.wrapDirectory ? options.wrapDirectory(dir) : dir);
-      } catch (error) {
-        if (backend === 'opfs') throw new StoreError('unavailable', messages.storageUnavailable, error);
-      }
-    }
-    if (backend !== 'opfs' && typeof indexedDB !== 'undefined') return IndexedDbStore.open(folder);
-    throw new StoreError('unavailable', messages.storageUnavailable);
-  }
-
   const reported = new Set<string>();
+  const onProblem = (message: string) => {
+    if (reported.has(message)) return;
+    reported.add(message);
+    post({ type: 'problem', message });
+  };
+  // Whether this tab got the database's lock; a tab without it still opens the database, to read.
+  const owners = new Map<string, boolean>();
   const env: HostEnvironment = {
     loadEngine: () => loadSqlJs(wasmUrl),
-    openStore,
-    acquireLock: (name) => holdWebLock(`velmor-sqlite:${storageFolder(name)}`),
-    onProblem: (message) => {
-      if (reported.has(message)) return;
-      reported.add(message);
-      post({ type: 'problem', message });
+    openStore: (name) =>
+      openDurableStore(storageFolder(name), { backend, owner: owners.get(name) ?? false, wrapDirectory: options.wrapDirectory, onProblem }),
+    acquireLock: async (name) => {
+      owners.set(name, await holdWebLock(`velmor-sqlite:${storageFolder(name)}`));
+      return true;
     },
+    onProblem,
     compaction: options.compaction,
   };
   const hosts = new Map<string, DatabaseHost>();

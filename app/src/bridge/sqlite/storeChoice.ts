@@ -1,0 +1,142 @@
+// Which durable store a database opens in. OPFS is taken only when a sync access handle really
+// opens and takes a byte here (WebKit offers the function and then refuses it), else IndexedDB;
+// and a database already stored in one of them is opened there again, so the app never starts
+// empty while the other store holds what the user kept.
+import { StoreError, type DurableStore } from './durableStore';
+import { openOpfsDirectory, opfsAvailable, type FileDirectory, type SyncFile } from './fileDirectory';
+import { FileStore } from './fileStore';
+import { IndexedDbStore, indexedDbName } from './indexedDbStore';
+import { messages } from './messages';
+import { ReadOnlyStore, emptyStore, openReadOnlyOpfsDirectory } from './readOnlyStore';
+
+export type Backend = 'auto' | 'opfs' | 'indexeddb';
+
+export interface StoreChoice {
+  backend: Backend;
+  /** False when another tab owns the database: it is then opened for reading only. */
+  owner: boolean;
+  wrapDirectory?: (dir: FileDirectory) => FileDirectory;
+  /** Tells the user once why changes are not saved (reading-only cases). */
+  onProblem(message: string): void;
+}
+
+// Kept and rewritten in place at every start: removing files written through sync access handles
+// makes Chromium's usage counter drift.
+const PROBE_FILE = 'probe';
+
+type Probe = 'ok' | 'busy' | 'failed';
+
+/** Opens a sync access handle on the folder's probe file and writes one byte through it. */
+export async function probeOpfs(folder: string): Promise<Probe> {
+  if (!opfsAvailable()) return 'failed';
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('sqlite', { create: true })).getDirectoryHandle(folder, { create: true });
+    const handle = await dir.getFileHandle(PROBE_FILE, { create: true });
+    const access = await (handle as unknown as { createSyncAccessHandle(): Promise<SyncFile> }).createSyncAccessHandle();
+    try {
+      access.write(new Uint8Array([1]), { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+    return 'ok';
+  } catch (error) {
+    // Another worker has the file open: OPFS works, but this tab does not own the database.
+    return (error as { name?: string } | null)?.name === 'NoModificationAllowedError' ? 'busy' : 'failed';
+  }
+}
+
+/** True when the folder holds a snapshot or a log with something in it (read without writing). */
+export async function opfsHoldsStore(folder: string): Promise<boolean> {
+  if (typeof globalThis.navigator?.storage?.getDirectory !== 'function') return false;
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('sqlite')).getDirectoryHandle(folder);
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (!/^(snapshot|log)-\d+$/.test(name)) continue;
+      if ((await (await dir.getFileHandle(name)).getFile()).size > 0) return true;
+    }
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+/** True when IndexedDB holds a snapshot or logged transactions of the database; creates nothing. */
+export function indexedDbHoldsStore(folder: string): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let req: IDBOpenDBRequest;
+    try {
+      req = indexedDB.open(indexedDbName(folder));
+    } catch {
+      resolve(false);
+      return;
+    }
+    // An upgrade means the database did not exist: abort it, so that nothing is created.
+    req.onupgradeneeded = () => req.transaction?.abort();
+    req.onerror = () => resolve(false);
+    req.onblocked = () => resolve(false);
+    req.onsuccess = () => {
+      const db = req.result;
+      try {
+        const tx = db.transaction(['meta', 'log'], 'readonly');
+        const counts = [tx.objectStore('meta').count(), tx.objectStore('log').count()];
+        tx.oncomplete = () => {
+          db.close();
+          resolve(counts.some((count) => count.result > 0));
+        };
+        tx.onabort = () => {
+          db.close();
+          resolve(false);
+        };
+      } catch {
+        db.close();
+        resolve(false);
+      }
+    };
+  });
+}
+
+async function openIndexedDb(folder: string): Promise<DurableStore> {
+  if (typeof indexedDB === 'undefined') throw new StoreError('unavailable', messages.storageUnavailable);
+  return IndexedDbStore.open(folder);
+}
+
+async function openFiles(folder: string, choice: StoreChoice): Promise<DurableStore> {
+  const dir = await openOpfsDirectory(folder);
+  return new FileStore(choice.wrapDirectory ? choice.wrapDirectory(dir) : dir);
+}
+
+/** What another tab, or a browser that no longer writes OPFS, may read of the stored database. */
+async function openForReading(folder: string, choice: StoreChoice, readable: string, unreadable: string): Promise<DurableStore> {
+  let inner: DurableStore;
+  if (choice.backend !== 'indexeddb' && (await opfsHoldsStore(folder))) {
+    inner = new FileStore(await openReadOnlyOpfsDirectory(folder));
+  } else if (choice.backend !== 'opfs' && (await indexedDbHoldsStore(folder))) {
+    inner = await IndexedDbStore.open(folder);
+  } else {
+    inner = emptyStore();
+  }
+  return new ReadOnlyStore(inner, { readable, unreadable, onProblem: choice.onProblem });
+}
+
+export async function openDurableStore(folder: string, choice: StoreChoice): Promise<DurableStore> {
+  if (!choice.owner) return openForReading(folder, choice, messages.otherWindow, messages.otherWindowUnreadable);
+  if (choice.backend === 'indexeddb') return openIndexedDb(folder);
+
+  const probe = await probeOpfs(folder);
+  if (probe === 'busy') return openForReading(folder, choice, messages.otherWindow, messages.otherWindowUnreadable);
+  if (choice.backend === 'opfs') {
+    if (probe !== 'ok') throw new StoreError('unavailable', messages.storageUnavailable);
+    return openFiles(folder, choice);
+  }
+  if (probe === 'ok') {
+    if (!(await opfsHoldsStore(folder)) && (await indexedDbHoldsStore(folder))) return openIndexedDb(folder);
+    return openFiles(folder, choice);
+  }
+  // OPFS cannot be written here. What it already holds is still read; new data goes to IndexedDB.
+  if (await opfsHoldsStore(folder)) return openForReading(folder, choice, messages.storageReadOnly, messages.storageUnavailable);
+  return openIndexedDb(folder);
+}
