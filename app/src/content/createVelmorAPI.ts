@@ -1,6 +1,7 @@
 // velmorAPI: cache-first retrieval. A query is answered from the local store when it holds the
 // data, else downloaded, stored and answered; a reload forces the download. The busy indicator
 // and the Android cache clearing follow the events raised here, in a fixed order per case.
+import { isStorageMessage } from '../bridge/sqlite/messages';
 import { MALFORMED_REPLY, NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE, serviceFailureText } from './messages';
 import { replyProblem } from './replyShape';
 import { createRequestStep } from './request';
@@ -63,7 +64,8 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
           query,
           data,
           () => report(() => thenRaise(() => success(data), 'loadingEnd')),
-          () => report(() => thenRaise(() => failure(), 'loadingEnd')),
+          // A failed storing has no text of its own, unless the storage said why (full, another tab).
+          (message?: string) => report(() => thenRaise(() => (isStorageMessage(message) ? failure(message) : failure()), 'loadingEnd')),
         );
         started = true;
         raise('clearAndroidCache');

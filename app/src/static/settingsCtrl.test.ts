@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import { createDbService } from '../store/storeService';
 import { readyStore, settle } from '../store/testSupport';
-import { SettingsCtrl, type FontSizeStore } from './settingsCtrl';
+import { messages } from '../bridge/sqlite/messages';
+import { SettingsCtrl, storageLine, type FontSizeStore } from './settingsCtrl';
 
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -63,5 +64,37 @@ describe('SettingsCtrl', () => {
     const ctrl = SettingsCtrl(store, state);
     ctrl.saveFontSize('999; DROP TABLE settings');
     expect([ctrl.docFontSizeSetting.value, state.docFontSize, stored]).toEqual([undefined, undefined, []]);
+  });
+
+  it.each([
+    [{ persisted: true, usage: 12.34 * 1024 * 1024 }, 'Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt. Belegter Speicher: 12,3 MB.'],
+    [{ persisted: false, usage: 340 * 1024 }, 'Die Daten der Handakte kann der Browser bei Speichermangel löschen. Belegter Speicher: 340 KB.'],
+    [{ persisted: null, usage: 1536 * 1024 * 1024 }, 'Belegter Speicher: 1.536 MB.'],
+    [{ persisted: true, usage: null }, 'Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt.'],
+    [{ persisted: null, usage: null }, null],
+  ])('the storage line for %j', (facts, line) => {
+    expect(storageLine(facts)).toBe(line);
+  });
+
+  it.each([
+    ['a full storage', messages.storageFull, [messages.storageFull]],
+    ['another tab', messages.otherWindow, [messages.otherWindow]],
+    ['a database error', 'no such table: settings', []],
+    ['no text', undefined, []],
+  ])('a pick that cannot be stored because of %s alerts %j', (_case, failure, alerts) => {
+    const shown: string[] = [];
+    const store: FontSizeStore = { getDocFontSize: () => {}, setDocFontSize: (_s, _ok, fail) => fail(failure) };
+    const state: { docFontSize?: string } = {};
+    const ctrl = SettingsCtrl(store, state, () => {}, { alert: (m) => shown.push(m) });
+    ctrl.saveFontSize('32');
+    expect([state.docFontSize, shown]).toEqual(['32', alerts]);
+  });
+
+  it('shows the line once the browser has answered', async () => {
+    const store: FontSizeStore = { getDocFontSize: () => {}, setDocFontSize: () => {} };
+    const storageKeeping = { requestPersistence: async () => true, facts: async () => ({ persisted: true, usage: 2048 }) };
+    const ctrl = SettingsCtrl(store, {}, () => {}, { storageKeeping, alert: () => {} });
+    await until(() => ctrl.storageInfo.value !== null);
+    expect(ctrl.storageInfo.value).toBe('Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt. Belegter Speicher: 2 KB.');
   });
 });

@@ -1,5 +1,10 @@
-// SettingsCtrl: the font size of document texts (norms and journal articles).
+// SettingsCtrl: the font size of document texts (norms and journal articles), and a line on
+// whether the browser keeps the stored data and how much space it takes.
 import { ref, type Ref } from 'vue';
+import { bridge } from '../bridge/index';
+import { isStorageMessage } from '../bridge/sqlite/messages';
+import type { StorageFacts, StorageKeeping } from '../bridge/storageKeeping';
+import { alertMsg } from '../shell/alertNotification';
 import { appState } from '../shell/appState';
 import { goTo } from '../shell/navigation';
 
@@ -21,10 +26,42 @@ export interface FontSizeStore {
   setDocFontSize(size: string, success: (result: string) => void, failure: (message?: string) => void): void;
 }
 
+/** What the screen needs of the device: the storage's facts and the alert for a failed save. */
+export interface SettingsDevice {
+  storageKeeping?: StorageKeeping;
+  alert(message: string): void;
+}
+
+const appDevice: SettingsDevice = {
+  get storageKeeping() {
+    return bridge.storageKeeping;
+  },
+  alert: (message) => alertMsg.show(message),
+};
+
+const megabytes = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 1 });
+
+/** The space used, in German notation: "340 KB", "12,3 MB". */
+export function spaceText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.ceil(bytes / 1024)} KB`;
+  return `${megabytes.format(bytes / (1024 * 1024))} MB`;
+}
+
+/** One line: whether the browser keeps the data, and the space used; null when it tells neither. */
+export function storageLine({ persisted, usage }: StorageFacts): string | null {
+  const parts: string[] = [];
+  if (persisted === true) parts.push('Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt.');
+  if (persisted === false) parts.push('Die Daten der Handakte kann der Browser bei Speichermangel löschen.');
+  if (usage !== null) parts.push(`Belegter Speicher: ${spaceText(usage)}.`);
+  return parts.length ? parts.join(' ') : null;
+}
+
 export interface SettingsScreen {
   /** The size selected on the screen; absent while the store has not answered (or failed). */
   docFontSizeSetting: Ref<string | undefined>;
   options: readonly FontSizeOption[];
+  /** The line on the stored data; absent until the browser has answered (or when it tells nothing). */
+  storageInfo: Ref<string | null>;
   saveFontSize(value: string): void;
   goHome(): void;
 }
@@ -33,9 +70,15 @@ export function SettingsCtrl(
   store: FontSizeStore,
   state: { docFontSize?: string } = appState,
   navigate: (path: string) => void = goTo,
+  device: SettingsDevice = appDevice,
 ): SettingsScreen {
   const docFontSizeSetting = ref<string | undefined>(undefined);
+  const storageInfo = ref<string | null>(null);
   let picked = false;
+
+  void device.storageKeeping?.facts().then((facts) => {
+    storageInfo.value = storageLine(facts);
+  });
 
   store.getDocFontSize(
     (size) => {
@@ -51,12 +94,17 @@ export function SettingsCtrl(
   return {
     docFontSizeSetting,
     options: FONT_SIZE_OPTIONS,
+    storageInfo,
     saveFontSize(value) {
       if (!FONT_SIZE_OPTIONS.some((o) => o.value === value)) return;
       picked = true;
       docFontSizeSetting.value = value;
       state.docFontSize = value;
-      store.setDocFontSize(value, () => {}, () => {});
+      // The size holds for this run either way; only a storage that could not keep it (full,
+      // another tab) is worth telling, since the next start would forget the pick.
+      store.setDocFontSize(value, () => {}, (message) => {
+        if (isStorageMessage(message)) device.alert(message);
+      });
     },
     goHome() {
       navigate('/gohome');

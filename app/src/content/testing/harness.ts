@@ -184,11 +184,11 @@ function loggedStore(db: ContentStore, log: string[]): ContentStore {
 export async function makeHarness(
   base: string,
   notes: { note: (() => void) | null }[],
-  options: { password?: string; timeoutMs?: number } = {},
+  options: { password?: string; timeoutMs?: number; storage?: SqliteStorage } = {},
 ): Promise<Harness> {
   const log: string[] = [];
   const faults: Harness['faults'] = { fail: () => false };
-  const inner: SqliteStorage = await createNodeSqliteStorage();
+  const inner: SqliteStorage = options.storage ?? (await createNodeSqliteStorage());
   const store = await readyStore(failingStorage(inner, (sql, params) => faults.fail(sql, params)));
   const network = { ready: true };
   const device: Harness['device'] = { info: { platform: 'Android', version: '4.4.2' } };
