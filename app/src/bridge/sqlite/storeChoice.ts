@@ -20,9 +20,11 @@ export interface StoreChoice {
   onProblem(message: string): void;
 }
 
-// Kept and rewritten in place at every start: removing files written through sync access handles
-// makes Chromium's usage counter drift.
-const PROBE_FILE = 'probe';
+// Beside the database's folder, not in it, so that the folder holds the database's files only;
+// a folder name never contains ".probe" (storageFolder escapes dots). Kept and rewritten in place
+// at every start: removing files written through sync access handles makes Chromium's usage
+// counter drift.
+const probeFile = (folder: string) => `${folder}.probe`;
 
 type Probe = 'ok' | 'busy' | 'failed';
 
@@ -31,8 +33,8 @@ export async function probeOpfs(folder: string): Promise<Probe> {
   if (!opfsAvailable()) return 'failed';
   try {
     const root = await navigator.storage.getDirectory();
-    const dir = await (await root.getDirectoryHandle('sqlite', { create: true })).getDirectoryHandle(folder, { create: true });
-    const handle = await dir.getFileHandle(PROBE_FILE, { create: true });
+    const base = await root.getDirectoryHandle('sqlite', { create: true });
+    const handle = await base.getFileHandle(probeFile(folder), { create: true });
     const access = await (handle as unknown as { createSyncAccessHandle(): Promise<SyncFile> }).createSyncAccessHandle();
     try {
       access.write(new Uint8Array([1]), { at: 0 });
