@@ -105,14 +105,14 @@ test('the first keep asks the browser to keep the data, and the settings line sh
   const line = page.locator('[data-page="views/settings"] .storage-info');
   await page.goto('/');
   await openSettings(page);
-  await expect(line).toHaveText(/^Die Daten der Handakte kann der Browser bei Speichermangel löschen\. Belegter Speicher: [\d.,]+ (KB|MB)\.$/);
+  await expect(line).toHaveText(/^Die Daten der Handakte kann der Browser bei Speichermangel löschen\. Belegter Speicher: [\d.,]+\s(KB|MB)\.$/);
   expect(await page.evaluate(() => (window as unknown as { persistCalls: number }).persistCalls)).toBe(0);
 
   await openLawList(page);
   await keepLaws(page, ['BUrlG', 'BetrKV']);
   expect(await page.evaluate(() => (window as unknown as { persistCalls: number }).persistCalls)).toBe(1);
   await openSettings(page);
-  await expect(line).toHaveText(/^Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt\. Belegter Speicher: [\d.,]+ (KB|MB)\.$/);
+  await expect(line).toHaveText(/^Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt\. Belegter Speicher: [\d.,]+\s(KB|MB)\.$/);
 });
 
 test.describe('a reload during start-up', () => {

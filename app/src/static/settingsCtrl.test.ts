@@ -67,9 +67,9 @@ describe('SettingsCtrl', () => {
   });
 
   it.each([
-    [{ persisted: true, usage: 12.34 * 1024 * 1024 }, 'Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt. Belegter Speicher: 12,3 MB.'],
-    [{ persisted: false, usage: 340 * 1024 }, 'Die Daten der Handakte kann der Browser bei Speichermangel löschen. Belegter Speicher: 340 KB.'],
-    [{ persisted: null, usage: 1536 * 1024 * 1024 }, 'Belegter Speicher: 1.536 MB.'],
+    [{ persisted: true, usage: 12.34 * 1024 * 1024 }, 'Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt. Belegter Speicher: 12,3\u00a0MB.'],
+    [{ persisted: false, usage: 340 * 1024 }, 'Die Daten der Handakte kann der Browser bei Speichermangel löschen. Belegter Speicher: 340\u00a0KB.'],
+    [{ persisted: null, usage: 1536 * 1024 * 1024 }, 'Belegter Speicher: 1.536\u00a0MB.'],
     [{ persisted: true, usage: null }, 'Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt.'],
     [{ persisted: null, usage: null }, null],
   ])('the storage line for %j', (facts, line) => {
@@ -95,6 +95,6 @@ describe('SettingsCtrl', () => {
     const storageKeeping = { requestPersistence: async () => true, facts: async () => ({ persisted: true, usage: 2048 }) };
     const ctrl = SettingsCtrl(store, {}, () => {}, { storageKeeping, alert: () => {} });
     await until(() => ctrl.storageInfo.value !== null);
-    expect(ctrl.storageInfo.value).toBe('Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt. Belegter Speicher: 2 KB.');
+    expect(ctrl.storageInfo.value).toBe('Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt. Belegter Speicher: 2\u00a0KB.');
   });
 });

@@ -41,10 +41,10 @@ const appDevice: SettingsDevice = {
 
 const megabytes = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 1 });
 
-/** The space used, in German notation: "340 KB", "12,3 MB". */
+/** The space used, in German notation with a space that does not break: "340 KB", "12,3 MB". */
 export function spaceText(bytes: number): string {
-  if (bytes < 1024 * 1024) return `${Math.ceil(bytes / 1024)} KB`;
-  return `${megabytes.format(bytes / (1024 * 1024))} MB`;
+  if (bytes < 1024 * 1024) return `${Math.ceil(bytes / 1024)}\u00a0KB`;
+  return `${megabytes.format(bytes / (1024 * 1024))}\u00a0MB`;
 }
 
 /** One line: whether the browser keeps the data, and the space used; null when it tells neither. */
