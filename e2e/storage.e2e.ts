@@ -141,7 +141,8 @@ test.describe('a reload during start-up', () => {
         }
         return route.fallback();
       });
-      await page.goto('/', { waitUntil: 'commit' });
+      // The start: the app's script has run (module scripts run before DOMContentLoaded).
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
       await page.waitForTimeout(delay);
       await page.reload();
       await openLawList(page);
