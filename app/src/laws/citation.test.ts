@@ -81,7 +81,7 @@ describe('a citation in the law list opens its norm', () => {
     expect(opened(text)).toBe(expected);
   });
 
-  it.each(['BGB', 'Bürgerliches', 'SGB 5', 'SGB IX', 'Gesetz', 'Kündigung', 'Straßenverkehr', 'bürgerlich gesetz'])(
+  it.each(['BGB', 'Bürgerliches', 'SGB 5', 'SGB IX', 'Gesetz', 'Kündigung', 'Straßenverkehr', 'bürgerlich gesetz', '§ 1 Abs. 2', '§ 573', 'Art. 12 ff.'])(
     '%j is no citation: the titles are filtered as before',
     (text) => {
       expect(readCitation(text, list).kind).toBe('none');

@@ -36,6 +36,8 @@ const NUMBER = '(\\d+)\\s?([a-z](?![a-zäöüß.]))?';
 const DETAIL = '(?:\\s*(?:abs\\.?|absatz|satz|s\\.|nr\\.?|nummer|buchst\\.?|lit\\.?|ff\\.?|f\\.|\\d+[a-z]?|[a-z]\\)))*';
 const NORM = new RegExp(`^${NORM_SIGN}?\\s*${NUMBER}${DETAIL}\\s*$`);
 const SIGNED_NORM_FIRST = new RegExp(`^(${NORM_SIGN}\\s*${NUMBER}${DETAIL})\\s+(\\S.*)$`);
+const DETAIL_ONLY = new RegExp(`^${DETAIL}\\s*$`);
+const LAW_NAME = /^[a-zäöü]/;
 const SIGNED_NORM_LAST = new RegExp(`^(\\S.*?)\\s+(${NORM_SIGN}\\s*${NUMBER}${DETAIL})$`);
 
 function fold(text: unknown): string {
@@ -79,7 +81,10 @@ export function readCitation(text: string, laws: readonly ListedLaw[]): Citation
   const normText = first ? first[1] : last ? last[2] : null;
   const lawText = first ? first[first.length - 1] : last ? last[1] : null;
   const norm = normText === null ? null : readNorm(normText);
-  if (norm && lawText !== null) return { kind: 'unknown-law', lawName: lawText.trim().toUpperCase(), norm: norm.norm };
+  // "§ 1 Abs. 2" names no law at all: what follows the number must read as a name.
+  if (norm && lawText !== null && LAW_NAME.test(lawText) && !DETAIL_ONLY.test(lawText)) {
+    return { kind: 'unknown-law', lawName: lawText.trim().toUpperCase(), norm: norm.norm };
+  }
   return { kind: 'none' };
 }
 
