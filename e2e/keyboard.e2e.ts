@@ -85,8 +85,16 @@ test('start → law list → BGB → § 573 and back by keyboard', async ({ page
   await page.keyboard.press('Enter');
   await expect(listScreen(page)).toBeVisible();
   await expect.poll(() => focused(page), { timeout: 3000 }).toMatchObject({ href: '#/bundesrecht/BGB' });
+  // Going up the list, the focused row is scrolled into view below the fixed header, not under it.
+  for (let i = 0; i < 8; i++) await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).href).toMatch(/^#\/bundesrecht\//);
+  const covered = await page.evaluate(() => {
+    const row = document.activeElement!.getBoundingClientRect();
+    return { rowTop: row.top, fixedBottom: document.getElementById('fixed-section')!.getBoundingClientRect().bottom };
+  });
+  expect(covered.rowTop).toBeGreaterThanOrEqual(covered.fixedBottom - 1);
 
-  await tabTo(page, (f) => f.text === 'Startseite', 40, 'Shift+Tab');
+  await tabTo(page, (f) => f.text === 'Startseite', 60, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-page="views/start"]')).toBeVisible();
   await expect(page).toHaveTitle('velmor ORSA App');

@@ -18,7 +18,8 @@
 //
 //   v-header-height   on a screen's fixed header bar: its measured height is set as
 //     --law-header-h on the screen, so what stands below it follows a title that wraps at a
-//     large text size.
+//     large text size; the header and the fixed section under it become the page's top scroll
+//     padding, so that the focus never lands on a row hidden under them.
 import type { Directive } from 'vue';
 import { announce } from '../shell/announcer';
 import { forceRenderingOfElementWithID, isIOS } from './platform';
@@ -87,16 +88,24 @@ const headerObservers = new WeakMap<HTMLElement, ResizeObserver>();
 
 export const headerHeight: Directive<HTMLElement, unknown> = {
   mounted(el) {
-    const measure = () => el.parentElement?.style.setProperty('--law-header-h', el.offsetHeight + 'px');
+    // The fixed section under the header (search bar, tabs), when the screen has one.
+    const section = el.parentElement?.querySelector<HTMLElement>(':scope > #fixed-section') ?? null;
+    const measure = () => {
+      el.parentElement?.style.setProperty('--law-header-h', el.offsetHeight + 'px');
+      // A link reached by the keyboard is scrolled into view below the fixed parts, not under them.
+      document.documentElement.style.scrollPaddingTop = el.offsetHeight + (section?.offsetHeight ?? 0) + 'px';
+    };
     measure();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
+    if (section) observer.observe(section);
     headerObservers.set(el, observer);
   },
   beforeUnmount(el) {
     headerObservers.get(el)?.disconnect();
     headerObservers.delete(el);
+    document.documentElement.style.scrollPaddingTop = '';
   },
 };
 
