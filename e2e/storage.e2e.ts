@@ -111,6 +111,8 @@ test('the first keep asks the browser to keep the data, and the settings line sh
   await openLawList(page);
   await keepLaws(page, ['BUrlG', 'BetrKV']);
   expect(await page.evaluate(() => (window as unknown as { persistCalls: number }).persistCalls)).toBe(1);
+  // Where OPFS works the store is there, and looking for one in IndexedDB made none.
+  expect(await storedIn(page)).toEqual({ indexedDb: false, opfs: true });
   await openSettings(page);
   await expect(line).toHaveText(/^Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt\. Belegter Speicher: [\d.,]+\s(KB|MB)\.$/);
 });
