@@ -13,6 +13,7 @@ import { routeTable } from './shell/routes';
 import { startPhase1 } from './shell/startup';
 import { markPlatform } from './shell/platformClass';
 import { registerOfflineShell } from './shell/offlineShell';
+import { keptLawUpdates } from './lawUpdates/index';
 import '../styles/base.css';
 import '../styles/shell.css';
 
@@ -31,6 +32,8 @@ startPhase1({
   state: appState,
   appScope: rootScope,
   plainBox: (text) => window.alert(text),
+  // Kept laws follow the law: the list is checked for newer stands once a day.
+  storeReady: () => keptLawUpdates.dailyCheck(),
   table: routeTable,
   router,
   history: window.history,

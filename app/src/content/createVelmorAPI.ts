@@ -7,6 +7,16 @@ import { replyProblem } from './replyShape';
 import { createRequestStep } from './request';
 import type { ContentQuery, Envelope, Failure, Success, VelmorAPI, VelmorApiDeps } from './types';
 
+/**
+ * Why a reply may not be stored: the service reported a failure, or the reply is not what it
+ * claims to be (malformed: a failed request, nothing is stored); null for a reply to store.
+ */
+function rejection(query: ContentQuery, envelope: Envelope): { text: string; malformed: boolean } | null {
+  if (envelope.success !== true) return { text: serviceFailureText(envelope), malformed: false };
+  if (replyProblem(query, envelope.data as Record<string, unknown>) !== null) return { text: MALFORMED_REPLY, malformed: true };
+  return null;
+}
+
 export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
   const { db, scope } = deps;
   const request = createRequestStep({ settings: deps.settings, deviceInfo: deps.deviceInfo, fetch: deps.fetch });
@@ -22,27 +32,35 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
     }
   };
 
-  function update(query: ContentQuery, success: Success, failure: Failure): void {
+  /**
+   * The network check and the request: `payload` gets a reply to store; `refused` a reply that may
+   * not be stored, or no connection (no request then); `failed` a request without a usable reply.
+   */
+  function download(
+    query: ContentQuery,
+    payload: (data: Record<string, unknown>) => void,
+    refused: (why: { text: string; malformed: boolean }) => void,
+    failed: () => void,
+  ): void {
     if (!deps.clientReadyForDownload()) {
-      raise('loadingEnd');
-      failure(NO_CONNECTION);
+      refused({ text: NO_CONNECTION, malformed: false });
       return;
     }
     request(
       query,
       (envelope: Envelope) => {
-        if (envelope.success !== true) {
-          raise('loadingEnd');
-          failure(serviceFailureText(envelope));
-          return;
-        }
-        const data = envelope.data as Record<string, unknown>;
-        if (replyProblem(query, data) !== null) {
-          // A reply that is not what it claims to be is a failed request: nothing is stored.
-          raise('loadingEnd');
-          thenRaise(() => failure(MALFORMED_REPLY), 'clearAndroidCache');
-          return;
-        }
+        const rejected = rejection(query, envelope);
+        if (rejected) refused(rejected);
+        else payload(envelope.data as Record<string, unknown>);
+      },
+      failed,
+    );
+  }
+
+  function update(query: ContentQuery, success: Success, failure: Failure): void {
+    download(
+      query,
+      (data) => {
         if (query.resource === 'gesetz') {
           // Started before the storing, so it has answered before the storing reports.
           db.getLawProperties(
@@ -70,6 +88,11 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
         started = true;
         raise('clearAndroidCache');
         (early as (() => void) | null)?.();
+      },
+      (why) => {
+        raise('loadingEnd');
+        if (why.malformed) thenRaise(() => failure(why.text), 'clearAndroidCache');
+        else failure(why.text);
       },
       () => {
         raise('loadingEnd');
@@ -129,5 +152,19 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
     );
   }
 
-  return { query, update };
+  // A check made by the app itself, not asked for on a screen: no busy indicator, no events.
+  function refreshQuietly(query: ContentQuery, success: Success, failure: Failure): void {
+    if (deps.deviceInfo() === null) {
+      failure(NO_CONNECTION);
+      return;
+    }
+    download(
+      query,
+      (data) => db.populateDB(query, data, () => success(data), () => failure()),
+      (why) => failure(why.text),
+      () => failure(NO_DATA_RECEIVED),
+    );
+  }
+
+  return { query, update, refreshQuietly };
 }

@@ -61,4 +61,6 @@ export interface VelmorAPI {
   query(query: ContentQuery, forcedDownload: boolean, success: Success, failure: Failure): void;
   /** The download step: network check, request, storing. */
   update(query: ContentQuery, success: Success, failure: Failure): void;
+  /** Download and store without the busy indicator or any event (checks the app makes by itself). */
+  refreshQuietly(query: ContentQuery, success: Success, failure: Failure): void;
 }

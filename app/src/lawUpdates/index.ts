@@ -4,11 +4,14 @@ import { onContentStored, velmorAPI } from '../content/velmorAPI';
 import { alertMsg } from '../shell/alertNotification';
 import { clientReadyForDownload } from '../shell/networkCheck';
 import { db_service } from '../store/dbService';
+import { nowSeconds } from '../store/storeContext';
 import { createKeptLawUpdates } from './keptLawUpdates';
 
 export const keptLawUpdates = createKeptLawUpdates({
   db: db_service,
   query: (query, forced, ok, fail) => velmorAPI.query(query, forced, ok, fail),
+  refreshQuietly: (query, ok, fail) => velmorAPI.refreshQuietly(query, ok, fail),
+  now: nowSeconds,
   readyForDownload: clientReadyForDownload,
   alert: (message, title) => alertMsg.show(message, title),
 });

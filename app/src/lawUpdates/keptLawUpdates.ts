@@ -5,6 +5,8 @@ import { reactive } from 'vue';
 import type { ContentQuery } from '../content/types';
 import type { NewerStand } from '../store/lawStore';
 import type { OpenLawRecord } from '../store/types';
+import { ONE_DAY_SECONDS } from '../store/storeContext';
+import { LAW_CATEGORY } from '../laws/lawScreenDeps';
 import { UPDATED_TITLE, autoUpdateReport, plainTitle, updateFailedText } from './standText';
 
 type Ok<T> = (value: T) => void;
@@ -15,9 +17,16 @@ export interface KeptLawUpdateDeps {
     getKeptLawsWithNewerStand(ok: Ok<NewerStand[]>, fail: Fail): void;
     getAutoUpdateKeptLaws(ok: Ok<boolean>, fail: Fail): void;
     setAutoUpdateKeptLaws(on: boolean, ok: Ok<string>, fail: Fail): void;
+    getLastLawListDownload(ok: Ok<number>, fail: Fail): void;
+    setLastLawListDownload(seconds: number, ok: Ok<string>, fail: Fail): void;
+    getDocsInReferenceTable(category: string, ok: Ok<unknown[]>, fail: Fail): void;
   };
   /** velmorAPI.query. */
   query(query: ContentQuery, forced: boolean, ok: Ok<any>, fail: Fail): void;
+  /** velmorAPI.refreshQuietly: download and store without busy indicator. */
+  refreshQuietly(query: ContentQuery, ok: Ok<any>, fail: Fail): void;
+  /** Seconds since 1970. */
+  now(): number;
   readyForDownload(): boolean;
   alert(message: string, title: string): void;
 }
@@ -105,6 +114,7 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
 
   /** After a law list was stored: new notices, and the automatic update when it is on. */
   function lawListStored(): void {
+    deps.db.setLastLawListDownload(deps.now(), () => {}, () => {});
     readNewer((laws) => {
       if (laws.length === 0 || state.updating !== null || !deps.readyForDownload()) return;
       deps.db.getAutoUpdateKeptLaws(
@@ -115,6 +125,27 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
         () => {},
       );
     });
+  }
+
+  /**
+   * Once the store is open: with laws in the Handakte, the law list is downloaded again when the
+   * last one is more than a day old, so that a newer stand of a kept law is noticed without a
+   * reload. Without a connection it waits for the next start.
+   */
+  function dailyCheck(): void {
+    deps.db.getLastLawListDownload(
+      (last) => {
+        if (deps.now() - last <= ONE_DAY_SECONDS || !deps.readyForDownload()) return;
+        deps.db.getDocsInReferenceTable(
+          LAW_CATEGORY,
+          (kept) => {
+            if (kept.length > 0) deps.refreshQuietly({ resource: 'gesetz' }, () => {}, () => {});
+          },
+          () => {},
+        );
+      },
+      () => {},
+    );
   }
 
   function readAutoUpdate(): void {
@@ -129,7 +160,7 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
   /** The newer stand of a law when it is kept, else undefined. */
   const newerStandOf = (id: string): string | undefined => state.newer[id];
 
-  return { state, readNewer, updateOnRequest, lawListStored, readAutoUpdate, setAutoUpdate, newerStandOf };
+  return { state, readNewer, updateOnRequest, lawListStored, dailyCheck, readAutoUpdate, setAutoUpdate, newerStandOf };
 }
 
 export type KeptLawUpdates = ReturnType<typeof createKeptLawUpdates>;

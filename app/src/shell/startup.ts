@@ -50,6 +50,8 @@ export interface Phase2Deps {
   appScope: EventScope;
   /** The web view's plain message box. */
   plainBox(text: string): void;
+  /** Runs once the store is set up, after the clean-up has started. */
+  storeReady?: () => void;
 }
 
 /**
@@ -65,9 +67,12 @@ export function setupFailureText(message: unknown): string | null {
 }
 
 /** Phase 2, once the device is ready: the steps start one after another, none waits. */
-export function startPhase2({ bridge, db, state, appScope, plainBox }: Phase2Deps): void {
+export function startPhase2({ bridge, db, state, appScope, plainBox, storeReady }: Phase2Deps): void {
   db.setup(
-    () => db.cleanUp(nothing, nothing),
+    () => {
+      db.cleanUp(nothing, nothing);
+      storeReady?.();
+    },
     (message?: string) => {
       const text = setupFailureText(message);
       if (text === null) return;

@@ -1,0 +1,89 @@
+// Kept-law updates against the real content service and the real store: the daily look at the
+// law list, the notices it gives, and the automatic update with its report.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeHarness, startService, type Harness, type ServiceFixture } from '../content/testing/harness';
+import { rawExec, settle } from '../store/testSupport';
+import { createKeptLawUpdates } from './keptLawUpdates';
+
+const DAY = 86400;
+const NOW = 1_800_000_000;
+
+let service: ServiceFixture;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(async () => {
+  await service.close();
+});
+
+/** A store that keeps BetrKV, stored with an older stand than the service's. */
+async function keptOlderBetrKV() {
+  const h: Harness = await makeHarness(service.base, [service.onRequest]);
+  expect((await h.query({ resource: 'gesetz' }, false)).ok).toBe(true);
+  expect((await h.query({ resource: 'gesetz', id: 'BetrKV' }, false)).ok).toBe(true);
+  await h.read((ok, f) => h.store.db.addResourceToReferenceFileTable('BetrKV', 'gesetze', ok, f));
+  await rawExec(h.store.storage, "UPDATE laws SET date='2000-01-01' WHERE id='BetrKV'");
+  const alerts: string[] = [];
+  const clock = { now: NOW };
+  const updates = createKeptLawUpdates({
+    db: h.store.db,
+    query: (q, forced, ok, fail) => h.api.query(q, forced, ok, fail),
+    // As the app wires it: a stored list is announced.
+    refreshQuietly: (q, ok, fail) => h.api.refreshQuietly(q, (v) => { ok(v); updates.lawListStored(); }, fail),
+    readyForDownload: () => h.network.ready,
+    alert: (message, title) => alerts.push(`${title}: ${message}`),
+    now: () => clock.now,
+  });
+  return { h, updates, alerts, clock };
+}
+
+async function quiet(h: Harness) {
+  for (let i = 0; i < 20; i++) {
+    await settle(h.store.storage);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+describe('kept laws with a newer stand', () => {
+  it('are looked for once a day, without the busy indicator, and only with a connection', async () => {
+    const { h, updates } = await keptOlderBetrKV();
+    await h.read((ok, f) => h.store.db.setLastLawListDownload(NOW - 3600, ok, f));
+    h.log.length = 0;
+    updates.dailyCheck();
+    await quiet(h);
+    expect(h.log).toEqual([]);
+
+    await h.read((ok, f) => h.store.db.setLastLawListDownload(NOW - 2 * DAY, ok, f));
+    h.network.ready = false;
+    updates.dailyCheck();
+    await quiet(h);
+    expect(h.log).toEqual([]);
+
+    h.network.ready = true;
+    updates.dailyCheck();
+    await quiet(h);
+    expect(h.log).toEqual(['request', 'storing', 'stored']);
+    expect(updates.state.newer).toEqual({ BetrKV: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    expect(await h.read((ok, f) => h.store.db.getLastLawListDownload(ok, f))).toBe(NOW);
+  });
+
+  it('are updated one after the other when the setting is on, and the app says which', async () => {
+    const { h, updates, alerts } = await keptOlderBetrKV();
+    await h.read((ok, f) => h.store.db.setAutoUpdateKeptLaws(true, ok, f));
+    updates.lawListStored();
+    await quiet(h);
+    expect(alerts).toEqual(['Handakte: BetrKV wurde in der Handakte auf die neue Fassung aktualisiert.']);
+    expect(updates.state.newer).toEqual({});
+    expect(await h.read((ok, f) => h.store.db.isResourceInReferenceFileTable('BetrKV', 'gesetze', ok, f))).toBe(1);
+  });
+
+  it('are only offered while the setting is off', async () => {
+    const { h, updates, alerts } = await keptOlderBetrKV();
+    h.log.length = 0;
+    updates.lawListStored();
+    await quiet(h);
+    expect(alerts).toEqual([]);
+    expect(h.log).toEqual([]);
+    expect(Object.keys(updates.state.newer)).toEqual(['BetrKV']);
+  });
+});
