@@ -60,7 +60,7 @@ test('committed transactions survive a reload, before and after a compaction', a
   await page.waitForFunction(() => !!window.sqliteHarness);
   await page.evaluate(() => window.sqliteHarness.start());
   expect(await values(page)).toEqual(['eins', 2, 'nach dem Verdichten']);
-  expect(Object.keys(await page.evaluate(() => window.sqliteHarness.storedFiles())).sort()).toEqual(['log-1', 'snapshot-1']);
+  expect(Object.keys(await page.evaluate(() => window.sqliteHarness.storedFiles())).sort()).toEqual(['log-0', 'snapshot-1']);
   expect(await page.evaluate(() => window.sqliteHarness.problems)).toEqual([]);
 });
 

@@ -5,8 +5,11 @@ import type { SqlValue } from './types';
 import type { StatementRequest } from './transactionEngine';
 
 const RECORD_MAGIC = 0x31474c56; // "VLG1"
+const RECORD_MAGIC_2 = 0x32474c56; // "VLG2"
+const JOURNAL_MAGIC = 0x32484a56; // "VJH2"
 const SNAPSHOT_MAGIC = 0x314e5356; // "VSN1"
-export const RECORD_HEADER_BYTES = 12;
+const SNAPSHOT_MAGIC_2 = 0x324e5356; // "VSN2"
+export const RECORD_HEADER_BYTES = 16;
 export const SNAPSHOT_TRAILER_BYTES = 16;
 const MAX_RECORD_BYTES = 0x7fffffff;
 
@@ -221,65 +224,160 @@ export function decodeTransaction(payload: Uint8Array): StatementRequest[] {
   return calls.map(({ text, params }) => ({ sql: texts[text], params }));
 }
 
+// Record frames. A log file is reused from one snapshot generation to the next without being
+// shortened (see fileStore.ts), so a record names the generation it belongs to and its checksum
+// is seeded with it: records left behind by an older generation never pass for current ones.
+// The first form (no generation) is still read, from logs written before the files were reused.
+export const LEGACY_RECORD_HEADER_BYTES = 12;
+
+interface RecordForm {
+  magic: number;
+  headerBytes: number;
+  /** null: the legacy form, without a generation. */
+  generation: number | null;
+}
+
+const legacyForm: RecordForm = { magic: RECORD_MAGIC, headerBytes: LEGACY_RECORD_HEADER_BYTES, generation: null };
+const formOf = (generation: number): RecordForm => ({ magic: RECORD_MAGIC_2, headerBytes: RECORD_HEADER_BYTES, generation });
+const seedOf = (generation: number | null) => (generation === null ? 0 : Math.imul(generation + 1, 0x85ebca6b) >>> 0);
+
 /**
  * The frame of a payload: the header that goes before it and the zero bytes that go after it, so
  * that a large payload is written as it is instead of being copied into a record first.
  */
-export function recordFrame(payload: Uint8Array): { header: Uint8Array; padding: Uint8Array } {
-  const header = new Uint8Array(RECORD_HEADER_BYTES);
+export function recordFrame(payload: Uint8Array, generation: number): { header: Uint8Array; padding: Uint8Array } {
+  return frameIn(formOf(generation), payload);
+}
+
+function frameIn(form: RecordForm, payload: Uint8Array): { header: Uint8Array; padding: Uint8Array } {
+  const header = new Uint8Array(form.headerBytes);
   const view = new DataView(header.buffer);
-  view.setUint32(0, RECORD_MAGIC, true);
-  view.setUint32(4, payload.length, true);
-  view.setUint32(8, paddedChecksum(payload), true);
+  view.setUint32(0, form.magic, true);
+  let at = 4;
+  if (form.generation !== null) {
+    view.setUint32(at, form.generation, true);
+    at += 4;
+  }
+  view.setUint32(at, payload.length, true);
+  view.setUint32(at + 4, (paddedChecksum(payload) ^ seedOf(form.generation)) >>> 0, true);
   return { header, padding: new Uint8Array(pad4(payload.length) - payload.length) };
 }
 
-/** A payload with its frame in one piece, as it lies in the log. */
-export function frameRecord(payload: Uint8Array): Uint8Array {
-  const { header, padding } = recordFrame(payload);
+/** A payload with its frame in one piece, as it lies in the log (`null`: the legacy form). */
+export function frameRecord(payload: Uint8Array, generation: number | null): Uint8Array {
+  const { header, padding } = frameIn(generation === null ? legacyForm : formOf(generation), payload);
   const record = new Uint8Array(header.length + payload.length + padding.length);
   record.set(header);
   record.set(payload, header.length);
   return record;
 }
 
-function validRecordAt(bytes: Uint8Array, view: DataView, offset: number): number {
-  if (offset + RECORD_HEADER_BYTES > bytes.length) return -1;
-  if (view.getUint32(offset, true) !== RECORD_MAGIC) return -1;
-  const length = view.getUint32(offset + 4, true);
-  const end = offset + RECORD_HEADER_BYTES + pad4(length);
+function validRecordAt(form: RecordForm, bytes: Uint8Array, view: DataView, offset: number): number {
+  if (offset + form.headerBytes > bytes.length) return -1;
+  if (view.getUint32(offset, true) !== form.magic) return -1;
+  let at = offset + 4;
+  if (form.generation !== null) {
+    if (view.getUint32(at, true) !== form.generation) return -1;
+    at += 4;
+  }
+  const length = view.getUint32(at, true);
+  const end = offset + form.headerBytes + pad4(length);
   if (length > MAX_RECORD_BYTES || end > bytes.length) return -1;
-  if (checksum32(bytes, offset + RECORD_HEADER_BYTES, end) !== view.getUint32(offset + 8, true)) return -1;
+  const sum = (checksum32(bytes, offset + form.headerBytes, end) ^ seedOf(form.generation)) >>> 0;
+  if (sum !== view.getUint32(at + 4, true)) return -1;
   return end;
 }
 
 export interface ParsedLog {
   payloads: Uint8Array[];
-  /** Where the intact records end; anything after it is a torn last record. */
+  /** Where the intact records end; anything after it is a torn last record (or older data). */
   validEnd: number;
   /** True when an intact record follows a broken one: the log is damaged, not merely torn. */
   damaged: boolean;
 }
 
-export function parseLog(bytes: Uint8Array): ParsedLog {
+/** The records of `generation` from `start` on. */
+export function parseLog(bytes: Uint8Array, generation: number, start = 0): ParsedLog {
+  return parseIn(formOf(generation), bytes, start);
+}
+
+/** The records of a log written before log files were reused (no generation in them). */
+export function parseLegacyLog(bytes: Uint8Array): ParsedLog {
+  return parseIn(legacyForm, bytes, 0);
+}
+
+function parseIn(form: RecordForm, bytes: Uint8Array, start: number): ParsedLog {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const payloads: Uint8Array[] = [];
-  let offset = 0;
+  let offset = start;
+  const lengthAt = form.headerBytes - 8;
   while (offset < bytes.length) {
-    const end = validRecordAt(bytes, view, offset);
+    const end = validRecordAt(form, bytes, view, offset);
     if (end < 0) break;
-    const length = view.getUint32(offset + 4, true);
-    payloads.push(bytes.subarray(offset + RECORD_HEADER_BYTES, offset + RECORD_HEADER_BYTES + length));
+    const length = view.getUint32(offset + lengthAt, true);
+    payloads.push(bytes.subarray(offset + form.headerBytes, offset + form.headerBytes + length));
     offset = end;
   }
   let damaged = false;
-  // A crash can only tear the last record; an intact record further on means real damage.
-  for (let probe = offset + 4; probe + RECORD_HEADER_BYTES <= bytes.length && !damaged; probe += 4) {
-    if (bytes[probe] === 0x56 && validRecordAt(bytes, view, probe) > 0) damaged = true;
+  // A crash can only tear the last record; an intact record of this generation further on means
+  // real damage. Records are word-aligned, so only word offsets need a look.
+  const magicLow = form.magic & 0xff;
+  for (let probe = offset + 4; probe + form.headerBytes <= bytes.length && !damaged; probe += 4) {
+    if (bytes[probe] === magicLow && validRecordAt(form, bytes, view, probe) > 0) damaged = true;
   }
   return { payloads, validEnd: offset, damaged };
 }
 
+// The header a reused log file starts with: which snapshot generation its records follow.
+export const JOURNAL_HEADER_BYTES = 16;
+
+export function journalHeader(generation: number): Uint8Array {
+  const header = new Uint8Array(JOURNAL_HEADER_BYTES);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, JOURNAL_MAGIC, true);
+  view.setUint32(4, generation, true);
+  view.setUint32(12, checksum32(header, 0, 12), true);
+  return header;
+}
+
+/** The generation a log file's header names, or -1 when it has no intact header. */
+export function readJournalHeader(bytes: Uint8Array): number {
+  if (bytes.length < JOURNAL_HEADER_BYTES) return -1;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, JOURNAL_HEADER_BYTES);
+  if (view.getUint32(0, true) !== JOURNAL_MAGIC) return -1;
+  if (checksum32(bytes, 0, 12) !== view.getUint32(12, true)) return -1;
+  return view.getUint32(4, true);
+}
+
+// A snapshot file: a header, then the image. The header goes in last, once the image is flushed,
+// and it carries its own checksum, so a snapshot that was not finished never passes for one. The
+// file may be longer than header and image: it is reused, never shortened.
+export const SNAPSHOT_HEADER_BYTES = 32;
+
+export function snapshotHeader(imageLength: number, generation: number): Uint8Array {
+  const header = new Uint8Array(SNAPSHOT_HEADER_BYTES);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, SNAPSHOT_MAGIC_2, true);
+  view.setUint32(4, generation, true);
+  view.setUint32(8, imageLength % 0x100000000, true);
+  view.setUint32(12, Math.floor(imageLength / 0x100000000), true);
+  view.setUint32(28, checksum32(header, 0, 28), true);
+  return header;
+}
+
+/** Generation and image length a snapshot header vouches for, or null. */
+export function readSnapshotHeader(header: Uint8Array, fileSize: number): { generation: number; length: number } | null {
+  if (header.length < SNAPSHOT_HEADER_BYTES) return null;
+  const view = new DataView(header.buffer, header.byteOffset, SNAPSHOT_HEADER_BYTES);
+  if (view.getUint32(0, true) !== SNAPSHOT_MAGIC_2) return null;
+  if (checksum32(header, 0, 28) !== view.getUint32(28, true)) return null;
+  const length = view.getUint32(8, true) + view.getUint32(12, true) * 0x100000000;
+  if (SNAPSHOT_HEADER_BYTES + length > fileSize) return null;
+  return { generation: view.getUint32(4, true), length };
+}
+
+// The snapshot form written before files were reused: the image, then a trailer that names the
+// generation (the file's name holds it too).
 export function snapshotTrailer(imageLength: number, generation: number): Uint8Array {
   const trailer = new Uint8Array(SNAPSHOT_TRAILER_BYTES);
   const view = new DataView(trailer.buffer);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameRecord, encodeTransaction, snapshotTrailer } from './commitLog';
+import { frameRecord, encodeTransaction, journalHeader, snapshotTrailer } from './commitLog';
 import { DatabaseHost, type HostEnvironment } from './databaseHost';
 import { FileStore } from './fileStore';
 import { MemoryDirectory } from './memoryDirectory';
@@ -23,7 +23,7 @@ function openOn(dir: MemoryDirectory, env: Partial<HostEnvironment> = {}, ahead 
     openStore: async () => new FileStore(dir, 'memory'),
     acquireLock: async () => true,
     onProblem: (message) => problems.push(message),
-    compaction: { idleMs: 60_000, minLogBytes: 1 << 30 },
+    compaction: { idleMs: 60_000, logBytes: 1 << 30, snapshotShare: 1, hiddenLogBytes: 1 << 30 },
     ...env,
   });
   const backend = {
@@ -80,27 +80,52 @@ describe('durability', () => {
     }
   });
 
-  it('replays the log over the snapshot after a compaction, and drops the old generation', async () => {
+  it('replays the log over the snapshot after compactions, reusing the same files without ever shortening or removing one', async () => {
     const dir = new MemoryDirectory();
+    const shrinking: string[] = [];
+    dir.faults.beforeChange = (operation, name) => {
+      if (operation === 'truncate' || operation === 'remove') shrinking.push(`${operation} ${name}`);
+    };
     const { db, host } = await seeded(dir);
-    await host.compactNow();
-    await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['after compaction']));
-    expect([...dir.files.keys()].sort()).toEqual(['log-1', 'snapshot-1']);
+    for (let round = 1; round <= 4; round++) {
+      await host.compactNow();
+      await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', [`after compaction ${round}`]));
+    }
+    // A commit taken back (its log record was durable, the engine's commit failed) leaves no trace.
+    await host.commit();
+    expect([...dir.files.keys()].sort()).toEqual(['log-0', 'snapshot-1', 'snapshot-2']);
     const restarted = openOn(dir.afterPowerCut());
-    expect(await values(restarted.db)).toEqual(['row 1', 'row 2', 'row 3', 'after compaction']);
+    expect(await values(restarted.db)).toEqual(['row 1', 'row 2', 'row 3', ...[1, 2, 3, 4].map((r) => `after compaction ${r}`)]);
+    await restarted.host.compactNow();
+    expect(shrinking).toEqual([]);
+    expect([...dir.files.keys()].sort()).toEqual(['log-0', 'snapshot-1', 'snapshot-2']);
   });
 
-  it('keeps a complete state when the power goes at any step of a compaction', async () => {
+  it('keeps a complete state when the power goes at any step of a compaction, also one that reuses a slot', async () => {
+    // Two compactions before the one cut: that one overwrites the slot of an older snapshot, in a
+    // log file that still holds records of older generations further on.
+    const prepare = async (dir: MemoryDirectory) => {
+      const opened = await seeded(dir);
+      await opened.host.compactNow();
+      await must(opened.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 4']));
+      await opened.host.compactNow();
+      await must(opened.db, (tx) => {
+        for (let i = 0; i < 50; i++) tx.executeSql('INSERT INTO t VALUES (?)', [`bulk ${i}`]);
+      });
+      await must(opened.db, (tx) => tx.executeSql('DELETE FROM t WHERE v LIKE ?', ['bulk%']));
+      await must(opened.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 5']));
+      return opened;
+    };
     const probe = new MemoryDirectory();
-    const probeOpened = await seeded(probe);
+    const probeOpened = await prepare(probe);
     let steps = 0;
     probe.faults.beforeChange = () => void steps++;
     await probeOpened.host.compactNow();
-    expect(steps).toBeGreaterThan(4);
+    expect(steps).toBeGreaterThan(5);
 
     for (let cut = 0; cut <= steps; cut++) {
       const dir = new MemoryDirectory();
-      const { host } = await seeded(dir);
+      const { host } = await prepare(dir);
       let step = 0;
       let dead = false;
       dir.faults.beforeChange = () => {
@@ -110,19 +135,49 @@ describe('durability', () => {
         }
       };
       await host.compactNow().catch(() => undefined);
-      const restarted = openOn(dir.afterPowerCut());
-      expect(await values(restarted.db), `power cut at step ${cut}`).toEqual(['row 1', 'row 2', 'row 3']);
+      const afterCut = dir.afterPowerCut();
+      const restarted = openOn(afterCut);
+      expect(await values(restarted.db), `power cut at step ${cut}`).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5']);
       expect(restarted.problems).toEqual([]);
-      // And the restarted database goes on writing durably.
-      await must(restarted.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 4']));
+      // And the restarted database goes on writing durably, and compacting.
+      await must(restarted.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 6']));
+      await restarted.host.compactNow();
+      await must(restarted.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 7']));
+      const again = openOn(afterCut.afterPowerCut());
+      expect((await values(again.db)).slice(-2), `power cut at step ${cut}, then on`).toEqual(['row 6', 'row 7']);
     }
+  });
+
+  it('reads a store of the form before files were reused, folds its log at once and goes on in the same files', async () => {
+    const dir = new MemoryDirectory();
+    const SQL = await loadSqlJs();
+    const old = new SQL.Database();
+    old.run('CREATE TABLE t (v)');
+    old.run("INSERT INTO t VALUES ('im Schnappschuss')");
+    const image = old.export();
+    const put = (name: string, bytes: Uint8Array) => dir.files.set(name, { data: bytes, durable: bytes.slice(), open: false });
+    put('snapshot-2', new Uint8Array([...image, ...snapshotTrailer(image.length, 2)]));
+    const record = (v: string) => [...frameRecord(encodeTransaction([{ sql: 'INSERT INTO t VALUES (?)', params: [v] }]), null)];
+    put('log-2', new Uint8Array([...record('im Log'), ...record('auch im Log')]));
+    put('log-1', new Uint8Array(record('vom Verdichten übrig')));
+
+    const opened = openOn(dir);
+    expect(await values(opened.db)).toEqual(['im Schnappschuss', 'im Log', 'auch im Log']);
+    await must(opened.db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['neu']));
+    expect(opened.problems).toEqual([]);
+    const restarted = openOn(dir.afterPowerCut());
+    expect(await values(restarted.db)).toEqual(['im Schnappschuss', 'im Log', 'auch im Log', 'neu']);
+    await restarted.host.compactNow();
+    // Nothing was removed: the old snapshot's file is the second slot now.
+    expect([...dir.files.keys()].sort()).toEqual(['log-1', 'log-2', 'snapshot-2', 'snapshot-3']);
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['im Schnappschuss', 'im Log', 'auch im Log', 'neu']);
   });
 
   it('drops a record torn by a crash and goes on appending after the intact ones', async () => {
     const dir = new MemoryDirectory();
     await seeded(dir);
     const log = dir.files.get('log-0')!;
-    const torn = frameRecord(encodeTransaction([{ sql: 'INSERT INTO t VALUES (?)', params: ['never reported'] }]));
+    const torn = frameRecord(encodeTransaction([{ sql: 'INSERT INTO t VALUES (?)', params: ['never reported'] }]), 0);
     const withTail = new Uint8Array(log.data.length + 20);
     withTail.set(log.data);
     withTail.set(torn.subarray(0, 20), log.data.length);
@@ -232,16 +287,39 @@ describe('durability', () => {
     expect(after.snapshotBytes).toBe(snapshotBytes);
   });
 
-  it('compacts on its own once idle and the log has grown', async () => {
+  it('folds on its own once idle and the log has passed its share of the snapshot, and not before', async () => {
     const dir = new MemoryDirectory();
-    const { db } = openOn(dir, { compaction: { idleMs: 5, minLogBytes: 0 } });
+    const policy = { idleMs: 5, logBytes: 1 << 30, snapshotShare: 1 / 4, hiddenLogBytes: 1 << 30, maxDelayMs: 5000 };
+    const { db, host } = openOn(dir, { compaction: policy });
     await must(db, (tx) => {
       tx.executeSql('CREATE TABLE t (v)');
-      tx.executeSql("INSERT INTO t VALUES ('x')");
+      for (let i = 0; i < 100; i++) tx.executeSql('INSERT INTO t VALUES (?)', ['x'.repeat(200)]);
     });
-    await new Promise((r) => setTimeout(r, 100));
-    expect([...dir.files.keys()].sort()).toEqual(['log-1', 'snapshot-1']);
-    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['x']);
+    await host.compactNow();
+    const { snapshotBytes } = await host.info();
+    const insert = () => must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['y'.repeat(1000)]));
+    while ((await host.info()).logBytes < snapshotBytes / 8) await insert();
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await host.info()).logBytes).toBeGreaterThan(0);
+    while ((await host.info()).logBytes < snapshotBytes / 4) await insert();
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await host.info()).logBytes).toBe(0);
+    const rowsNow = await values(db);
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(rowsNow);
+  });
+
+  it('folds a smaller log when the page is hidden', async () => {
+    const dir = new MemoryDirectory();
+    const { db, host } = openOn(dir, { compaction: { idleMs: 60_000, logBytes: 1 << 30, snapshotShare: 1, hiddenLogBytes: 100 } });
+    await must(db, (tx) => tx.executeSql('CREATE TABLE t (v)'));
+    await host.compactNow();
+    await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['z']));
+    await host.pageHidden();
+    expect((await host.info()).logBytes).toBeGreaterThan(0);
+    await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['z'.repeat(200)]));
+    await host.pageHidden();
+    expect((await host.info()).logBytes).toBe(0);
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['z', 'z'.repeat(200)]);
   });
 });
 
@@ -320,10 +398,11 @@ describe('stored data that cannot be used', () => {
       },
     },
     {
-      name: 'a log newer than every complete snapshot',
+      name: 'a log that follows a snapshot no longer there',
       damage: (dir) => {
-        const bytes = dir.files.get('log-0')!.data.slice();
-        dir.files.set('log-3', { data: bytes, durable: bytes.slice(), open: false });
+        const log = dir.files.get('log-0')!;
+        log.data.set(journalHeader(3), 0);
+        log.durable = log.data.slice();
       },
     },
   ];

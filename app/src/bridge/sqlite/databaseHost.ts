@@ -1,10 +1,13 @@
 // One durable database in the worker: opens it from its store (snapshot + replayed log), runs
 // the statements of the open transaction, logs each committed transaction durably before the
-// commit is reported, and folds the log into a new snapshot when the database has been idle.
+// commit is reported, and folds the log into a new snapshot once it has passed a small size,
+// when the database is idle or the page is hidden, so that a start replays little whatever the
+// user did before.
 import type { SqlJsStatic } from 'sql.js';
 import { decodeTransaction, encodeTransaction, looksLikeSqlite, transactionCallCount } from './commitLog';
 import { StoreError, type DurableStore } from './durableStore';
 import { messages } from './messages';
+import { openOwningImage, type EngineFile } from './sqlEngine';
 import {
   SQL_ERROR_CODES,
   SqlExecutor,
@@ -21,12 +24,35 @@ export interface HostEnvironment {
   acquireLock(name: string): Promise<boolean>;
   /** Tells the user that the storage cannot be used (once per problem). */
   onProblem(message: string): void;
-  /** Idle time before compaction is considered, and the smallest log worth compacting. */
-  compaction?: { idleMs: number; minLogBytes: number };
+  compaction?: Partial<CompactionPolicy>;
 }
 
-const DEFAULT_COMPACTION = { idleMs: 2000, minLogBytes: 1 << 20 };
+export interface CompactionPolicy {
+  /** Quiet time after the last transaction before a due fold runs. */
+  idleMs: number;
+  /** A fold is due once the log passes this size or `snapshotShare` of the snapshot, whichever comes first. */
+  logBytes: number;
+  snapshotShare: number;
+  /** When the page is hidden, a smaller log is folded too: the user may not come back soon. */
+  hiddenLogBytes: number;
+  /** Longest a due fold waits for a quiet moment; after that it runs between two transactions. */
+  maxDelayMs: number;
+}
+
+// A start replays the log at some 40 ms per MB on a laptop and several times that on a mid-range
+// phone; 2 MB (or 1/16 of the snapshot) keeps that well under the cost of loading the snapshot.
+const DEFAULT_COMPACTION: CompactionPolicy = {
+  idleMs: 300,
+  logBytes: 2 << 20,
+  snapshotShare: 1 / 16,
+  hiddenLogBytes: 64 << 10,
+  maxDelayMs: 5000,
+};
 const MAX_COMPACTION_BACKOFF_MS = 5 * 60 * 1000;
+
+function* decoded(payloads: Uint8Array[]): Iterable<StatementRequest[]> {
+  for (const payload of payloads) yield decodeTransaction(payload);
+}
 
 function storeErrorToSql(error: unknown): SqlError {
   if (error instanceof StoreError) {
@@ -40,9 +66,11 @@ export class DatabaseHost {
   private executor: SqlExecutor | null = null;
   private store: DurableStore | null = null;
   private failure: SqlError | null = null;
+  private engineFile: EngineFile | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private dueSince = 0;
   private compactionDelay: number;
-  private readonly compaction: { idleMs: number; minLogBytes: number };
+  private readonly compaction: CompactionPolicy;
   // Passes of statements in the open transaction, and the size of the last one.
   private passes = 0;
   private lastPassLength = 0;
@@ -51,7 +79,7 @@ export class DatabaseHost {
     readonly name: string,
     private readonly env: HostEnvironment,
   ) {
-    this.compaction = env.compaction ?? DEFAULT_COMPACTION;
+    this.compaction = { ...DEFAULT_COMPACTION, ...env.compaction };
     this.compactionDelay = this.compaction.idleMs;
   }
 
@@ -127,16 +155,47 @@ export class DatabaseHost {
     return this.serialize(async () => {
       const executor = await this.open();
       if (executor.transactionOpen) throw new Error('a transaction is open');
-      await this.store!.compact(executor.exportImage());
+      await this.fold(this.store!, executor);
+    });
+  }
+
+  /** The page was hidden: the user may leave now, so a log worth folding is folded at once. */
+  pageHidden(): Promise<void> {
+    return this.serialize(async () => {
+      const store = this.store;
+      const executor = this.executor;
+      if (!store || !executor || this.failure || executor.transactionOpen) return;
+      if (store.logBytes < Math.min(this.foldThreshold(store), this.compaction.hiddenLogBytes)) return;
+      await this.fold(store, executor).catch(() => this.scheduleCompaction());
     });
   }
 
   /** Statistics for benchmarks and tests. */
-  info(): Promise<{ store: string | null; logBytes: number; snapshotBytes: number }> {
+  info(): Promise<{ store: string | null; logBytes: number; snapshotBytes: number; lastFoldMs: number }> {
     return this.serialize(async () => {
       await this.open();
-      return { store: this.store?.kind ?? null, logBytes: this.store?.logBytes ?? 0, snapshotBytes: this.store?.snapshotBytes ?? 0 };
+      return {
+        store: this.store?.kind ?? null,
+        logBytes: this.store?.logBytes ?? 0,
+        snapshotBytes: this.store?.snapshotBytes ?? 0,
+        lastFoldMs: this.lastFoldMs,
+      };
     });
+  }
+
+  private lastFoldMs = 0;
+
+  /** Writes the engine's image as the new snapshot: read in place where it can be, else exported. */
+  private async fold(store: DurableStore, executor: SqlExecutor): Promise<void> {
+    const started = performance.now();
+    const image = this.engineFile?.current() ?? executor.exportImage();
+    await store.compact(image);
+    this.dueSince = 0;
+    this.lastFoldMs = performance.now() - started;
+  }
+
+  private foldThreshold(store: DurableStore): number {
+    return Math.min(this.compaction.logBytes, store.snapshotBytes * this.compaction.snapshotShare);
   }
 
   private serialize<T>(work: () => Promise<T>): Promise<T> {
@@ -172,16 +231,24 @@ export class DatabaseHost {
       if (image && !looksLikeSqlite(image)) throw new StoreError('unreadable', messages.unreadable);
       let executor: SqlExecutor;
       try {
-        executor = new SqlExecutor(image ? new SQL.Database(image) : new SQL.Database());
+        // The engine takes the stored image as its own file: the database is held once, not twice.
+        const opened = image ? openOwningImage(SQL, image) : { db: new SQL.Database(), file: null };
+        executor = new SqlExecutor(opened.db);
+        this.engineFile = opened.file;
         executor.database.exec('SELECT count(*) FROM sqlite_master');
-        for (const payload of state.payloads) executor.replay(decodeTransaction(payload));
+        executor.replay(decoded(state.payloads));
       } catch (error) {
         throw new StoreError('unreadable', messages.unreadable, error);
       }
+      const replayed = state.payloads.length;
+      state.payloads = [];
       await store.acceptLoaded();
       this.store = store;
       this.executor = executor;
-      if (state.payloads.length > 0) this.scheduleCompaction();
+      if (store.foldBeforeUse) {
+        // A log of the old form cannot be continued; until the fold succeeds, changes are refused.
+        await this.fold(store, executor).catch(() => this.scheduleCompaction());
+      } else if (replayed > 0) this.scheduleCompaction();
       return executor;
     } catch (error) {
       store?.close();
@@ -189,12 +256,19 @@ export class DatabaseHost {
     }
   }
 
+  /** Starts (or restarts) the wait for a quiet moment when a fold is due. */
   private scheduleCompaction(): void {
+    const store = this.store;
+    if (!store || (store.logBytes < this.foldThreshold(store) && !store.foldBeforeUse)) return;
+    const now = performance.now();
+    if (this.dueSince === 0) this.dueSince = now;
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    // Steady work never leaves a quiet moment; past the longest wait the fold goes in between.
+    const delay = now - this.dueSince >= this.compaction.maxDelayMs ? 0 : this.compactionDelay;
     this.idleTimer = setTimeout(() => {
       this.idleTimer = null;
       void this.compactWhenWorthIt();
-    }, this.compactionDelay);
+    }, delay);
   }
 
   private compactWhenWorthIt(): Promise<void> {
@@ -204,14 +278,14 @@ export class DatabaseHost {
       if (!store || !executor || this.failure) return;
       // A transaction in progress means the app is not idle; look again later.
       if (executor.transactionOpen) return this.scheduleCompaction();
-      // Compacting once the log outgrows half the snapshot keeps the bytes written per change bounded.
-      if (store.logBytes < Math.max(this.compaction.minLogBytes, store.snapshotBytes / 2)) return;
+      if (store.logBytes < this.foldThreshold(store) && !store.foldBeforeUse) return;
       try {
-        await store.compact(executor.exportImage());
+        await this.fold(store, executor);
         this.compactionDelay = this.compaction.idleMs;
       } catch {
         // The old snapshot and log are still complete; try again later, less often.
         this.compactionDelay = Math.min(this.compactionDelay * 2, MAX_COMPACTION_BACKOFF_MS);
+        this.dueSince = performance.now();
         this.scheduleCompaction();
       }
     });

@@ -3,7 +3,10 @@
 // new snapshot without a moment where neither the old nor the new state is complete.
 
 export interface LoadedState {
-  /** The snapshot image; null when none was written yet (an empty database). */
+  /**
+   * The snapshot image; null when none was written yet (an empty database). Its buffer may be
+   * longer than the image: the room behind it is for the engine to grow into.
+   */
   image: Uint8Array | null;
   /** Logged transactions after the snapshot, oldest first. */
   payloads: Uint8Array[];
@@ -19,7 +22,12 @@ export interface DurableStore {
   append(payload: Uint8Array): Promise<void>;
   /** Takes the last appended record back (its commit failed after all). */
   dropLastAppend(): Promise<void>;
-  /** Makes `image` the new snapshot and starts an empty log. */
+  /** True when the loaded log must be folded into a snapshot before anything is appended to it. */
+  readonly foldBeforeUse?: boolean;
+  /**
+   * Makes `image` the new snapshot and starts an empty log. The image may be a view of the
+   * engine's own memory: it is read during the call only and never kept.
+   */
   compact(image: Uint8Array): Promise<void>;
   readonly logBytes: number;
   readonly snapshotBytes: number;

@@ -1,28 +1,61 @@
 // Durable store over a directory of synchronously written files (OPFS in the worker).
-// Files: "snapshot-G" (image + trailer) and "log-G" (records committed after snapshot G).
-// Generation 0 has no snapshot file: it starts from an empty database. Compaction writes
-// snapshot-(G+1) completely and flushes it before log-(G+1) is started and the files of G go.
+//
+// Files are reused, never removed nor shortened: in Chromium, bytes written through sync access
+// handles are not kept in the origin's saved usage, while removing or shortening such a file
+// takes its size off it; doing that at every compaction drove the saved usage below zero (some
+// 4 GB after a restart) and a later change failed for a full disk that was not full.
+//
+// So file names are slots, and what a file holds is said inside it:
+//   snapshot-N  header (generation, image length, checksum), then the image. Two such slots take
+//               turns: a compaction writes the one not in use and puts its header in last.
+//   log-N       header (the snapshot generation its records follow), then the committed
+//               transactions, each record naming that generation, so that what an older
+//               generation left further on in the file is never taken for current.
+// A start takes the snapshot of the highest generation and the log whose header names it; a log
+// naming an older generation was superseded by a compaction that ended before its header was
+// rewritten, and counts as empty.
+//
+// Stores written before files were reused are read as well: "snapshot-G" with a trailer and
+// "log-G" without header. Such a log is folded into a snapshot of the new form at once (its
+// records cannot be continued), after which it becomes the reused log.
 import {
+  JOURNAL_HEADER_BYTES,
+  SNAPSHOT_HEADER_BYTES,
   SNAPSHOT_TRAILER_BYTES,
-  recordFrame,
+  journalHeader,
+  parseLegacyLog,
   parseLog,
+  readJournalHeader,
+  readSnapshotHeader,
   readSnapshotTrailer,
-  snapshotTrailer,
+  recordFrame,
+  snapshotHeader,
 } from './commitLog';
 import { StoreError, isQuotaError, type DurableStore, type LoadedState } from './durableStore';
 import type { FileDirectory, SyncFile } from './fileDirectory';
 import { messages } from './messages';
+import { imageBuffer } from './sqlEngine';
 
-const snapshotName = (g: number) => `snapshot-${g}`;
-const logName = (g: number) => `log-${g}`;
+const SNAPSHOT = /^snapshot-(\d+)$/;
+const LOG = /^log-(\d+)$/;
+// Pieces in which an image is written, so that no second copy of it is made for the write.
+const WRITE_CHUNK_BYTES = 1 << 20;
 
-function generations(names: string[], prefix: string): number[] {
-  const pattern = new RegExp(`^${prefix}-(\\d+)$`);
+interface SnapshotSlot {
+  name: string;
+  /** -1: holds no finished snapshot. */
+  generation: number;
+  length: number;
+  /** Where the image starts in the file. */
+  offset: number;
+}
+
+function numbered(names: string[], pattern: RegExp): { name: string; n: number }[] {
   return names
-    .map((name) => pattern.exec(name))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => Number(m[1]))
-    .sort((a, b) => b - a);
+    .map((name) => ({ name, m: pattern.exec(name) }))
+    .filter((x): x is { name: string; m: RegExpExecArray } => x.m !== null)
+    .map(({ name, m }) => ({ name, n: Number(m[1]) }))
+    .sort((a, b) => b.n - a.n);
 }
 
 function writeAll(file: SyncFile, bytes: Uint8Array, at: number): void {
@@ -34,14 +67,25 @@ function writeAll(file: SyncFile, bytes: Uint8Array, at: number): void {
   }
 }
 
-function readAll(file: SyncFile, size: number, at = 0): Uint8Array {
-  const bytes = new Uint8Array(size);
+function writeInChunks(file: SyncFile, bytes: Uint8Array, at: number): void {
+  for (let done = 0; done < bytes.length; done += WRITE_CHUNK_BYTES) {
+    writeAll(file, bytes.subarray(done, Math.min(bytes.length, done + WRITE_CHUNK_BYTES)), at + done);
+  }
+}
+
+function readInto(file: SyncFile, bytes: Uint8Array, at: number): number {
   let done = 0;
-  while (done < size) {
+  while (done < bytes.length) {
     const read = file.read(bytes.subarray(done), { at: at + done });
     if (read <= 0) break;
     done += read;
   }
+  return done;
+}
+
+function readAll(file: SyncFile, size: number, at = 0): Uint8Array {
+  const bytes = new Uint8Array(size);
+  const done = readInto(file, bytes, at);
   return done === size ? bytes : bytes.subarray(0, done);
 }
 
@@ -51,12 +95,16 @@ function refused(error: unknown): StoreError {
 
 export class FileStore implements DurableStore {
   private generation = 0;
+  private slots: SnapshotSlot[] = [];
+  private current: SnapshotSlot | null = null;
   private log: SyncFile | null = null;
-  private logSize = 0;
-  private previousLogSize = 0;
-  private imageSize = 0;
-  private validLogEnd = 0;
-  private leftovers: string[] = [];
+  private logName = 'log-0';
+  /** End of the intact records (a file offset, header included). */
+  private logEnd = JOURNAL_HEADER_BYTES;
+  private previousLogEnd = JOURNAL_HEADER_BYTES;
+  /** The log file's header must (re)name the current generation before anything is appended. */
+  private headerDue = false;
+  private legacyRecords = false;
   // Set when a finished compaction could be neither completed nor undone: appending then could
   // put commits into a log that the next start no longer reads.
   private broken = false;
@@ -67,93 +115,99 @@ export class FileStore implements DurableStore {
   ) {}
 
   get logBytes(): number {
-    return this.logSize;
+    return this.logEnd - JOURNAL_HEADER_BYTES;
   }
 
   get snapshotBytes(): number {
-    return this.imageSize;
+    return this.current?.length ?? 0;
+  }
+
+  /** True while the loaded log is of the old form and must be folded before anything is appended. */
+  get foldBeforeUse(): boolean {
+    return this.legacyRecords;
   }
 
   async load(): Promise<LoadedState> {
     const names = await this.dir.names();
-    const snapshots = generations(names, 'snapshot');
-    const logs = generations(names, 'log');
+    const snapshotFiles = numbered(names, SNAPSHOT);
+    const logFiles = numbered(names, LOG);
+
+    this.slots = [];
+    for (const { name, n } of snapshotFiles) this.slots.push(await this.inspectSnapshot(name, n));
+    const best = this.slots.reduce<SnapshotSlot | null>((a, s) => (s.generation > (a?.generation ?? -1) ? s : a), null);
+    const generation = best && best.generation >= 0 ? best.generation : 0;
+    const current = best && best.generation >= 0 ? best : null;
+
+    // The log: a reused one names its generation in its header; an old-form one is "log-G".
+    const headers: { name: string; n: number; generation: number }[] = [];
+    for (const { name, n } of logFiles) headers.push({ name, n, generation: await this.logHeaderOf(name) });
+    const reused = headers.filter((h) => h.generation >= 0).sort((a, b) => b.generation - a.generation)[0];
+    const anyNewForm = !!reused || this.slots.some((s) => s.offset === SNAPSHOT_HEADER_BYTES && s.generation >= 0);
+
+    let payloads: Uint8Array[] = [];
+    let logEnd = JOURNAL_HEADER_BYTES;
+    let headerDue = false;
+    let legacy = false;
+    let logName: string;
+    let log: SyncFile | null = null;
+    if (reused) {
+      if (reused.generation > generation) throw new StoreError('unreadable', messages.unreadable);
+      logName = reused.name;
+      if (reused.generation === generation) {
+        log = await this.openFile(logName);
+        const parsed = this.parse(log, (bytes) => parseLog(bytes, generation, JOURNAL_HEADER_BYTES));
+        payloads = parsed.payloads;
+        logEnd = parsed.validEnd;
+      } else {
+        headerDue = true;
+      }
+    } else if (anyNewForm) {
+      // A compaction ended while the log's header was being written: nothing was appended since.
+      logName = logFiles[0]?.name ?? 'log-0';
+      headerDue = true;
+    } else {
+      // The old form: a log newer than every complete snapshot means a snapshot that was complete is gone.
+      if (logFiles.some((f) => f.n > generation)) throw new StoreError('unreadable', messages.unreadable);
+      logName = `log-${generation}`;
+      headerDue = true;
+      if (logFiles.some((f) => f.n === generation)) {
+        log = await this.openFile(logName);
+        payloads = this.parse(log, parseLegacyLog).payloads;
+        legacy = payloads.length > 0;
+      }
+    }
 
     let image: Uint8Array | null = null;
-    let generation = 0;
-    const torn: number[] = [];
-    for (const g of snapshots) {
-      const found = await this.readSnapshot(g);
-      if (found) {
-        image = found;
-        generation = g;
-        break;
-      }
-      torn.push(g);
-    }
-    // A log newer than every complete snapshot means a snapshot that was complete is gone.
-    if (logs.some((g) => g > generation)) throw new StoreError('unreadable', messages.unreadable);
-
-    let log: SyncFile | null = null;
-    let parsed = { payloads: [] as Uint8Array[], validEnd: 0, damaged: false };
-    if (logs.includes(generation)) {
-      try {
-        log = await this.dir.open(logName(generation));
-      } catch (error) {
-        throw this.openProblem(error);
-      }
-      try {
-        parsed = parseLog(readAll(log, log.getSize()));
-      } catch (error) {
-        log.close();
-        throw new StoreError('unreadable', messages.unreadable, error);
-      }
-      if (parsed.damaged) {
-        log.close();
+    if (current) {
+      image = await this.readImage(current);
+      if (!image) {
+        log?.close();
         throw new StoreError('unreadable', messages.unreadable);
       }
     }
-    this.log = log;
     this.generation = generation;
-    this.imageSize = image?.length ?? 0;
-    this.validLogEnd = parsed.validEnd;
-    this.logSize = parsed.validEnd;
-    this.previousLogSize = parsed.validEnd;
-    this.leftovers = [
-      ...torn.map(snapshotName),
-      ...snapshots.filter((g) => g < generation).map(snapshotName),
-      ...logs.filter((g) => g < generation).map(logName),
-    ];
-    return { image, payloads: parsed.payloads };
+    this.current = current;
+    this.log = log;
+    this.logName = logName;
+    this.logEnd = logEnd;
+    this.previousLogEnd = logEnd;
+    this.headerDue = headerDue;
+    this.legacyRecords = legacy;
+    return { image, payloads };
   }
 
   async acceptLoaded(): Promise<void> {
-    if (!this.log) {
-      try {
-        this.log = await this.dir.open(logName(this.generation));
-      } catch (error) {
-        throw this.openProblem(error);
-      }
-    }
-    const log = this.log;
-    if (log.getSize() !== this.validLogEnd) {
-      // The last record was torn by a crash before it was ever reported as done.
-      try {
-        log.truncate(this.validLogEnd);
-        log.flush();
-      } catch (error) {
-        throw refused(error);
-      }
-    }
-    for (const name of this.leftovers) await this.dir.remove(name).catch(() => undefined);
-    this.leftovers = [];
+    this.log ??= await this.openFile(this.logName);
+    // An old-form log keeps its records until they are folded into a snapshot.
+    if (this.headerDue && !this.legacyRecords) this.writeLogHeader(this.generation);
+    // A torn last record needs no repair: the next record is written over it.
   }
 
   async append(payload: Uint8Array): Promise<void> {
     const log = this.requireLog();
-    if (this.broken) throw new StoreError('refused', messages.storageRefused);
-    const { header, padding } = recordFrame(payload);
-    const at = this.logSize;
+    if (this.broken || this.legacyRecords) throw new StoreError('refused', messages.storageRefused);
+    const { header, padding } = recordFrame(payload, this.generation);
+    const at = this.logEnd;
     const length = header.length + payload.length + padding.length;
     try {
       writeAll(log, header, at);
@@ -161,67 +215,66 @@ export class FileStore implements DurableStore {
       writeAll(log, padding, at + header.length + payload.length);
       log.flush();
     } catch (error) {
-      try {
-        log.truncate(at);
-        log.flush();
-      } catch {
-        // A torn record at the end is recognised by its checksum and dropped on the next start.
-      }
+      this.unwrite(log, at);
       throw refused(error);
     }
-    this.previousLogSize = at;
-    this.logSize = at + length;
+    this.previousLogEnd = at;
+    this.logEnd = at + length;
   }
 
   async dropLastAppend(): Promise<void> {
     const log = this.requireLog();
-    log.truncate(this.previousLogSize);
+    log.write(new Uint8Array(RECORD_HEADER_ZEROES), { at: this.previousLogEnd });
     log.flush();
-    this.logSize = this.previousLogSize;
+    this.logEnd = this.previousLogEnd;
   }
 
   async compact(image: Uint8Array): Promise<void> {
-    const old = this.generation;
-    const next = old + 1;
-    let snapshot: SyncFile | null = null;
+    const log = this.requireLog();
+    if (this.broken) throw new StoreError('refused', messages.storageRefused);
+    const next = this.generation + 1;
+    const target = this.freeSlot();
+    let opened: SyncFile | null = null;
     try {
-      snapshot = await this.dir.open(snapshotName(next));
-      snapshot.truncate(0);
-      writeAll(snapshot, image, 0);
-      snapshot.flush();
-      // The trailer goes last: a snapshot without it is an unfinished one and is ignored.
-      writeAll(snapshot, snapshotTrailer(image.length, next), image.length);
-      snapshot.flush();
-      snapshot.close();
-      snapshot = null;
+      const file = (opened = await this.dir.open(target.name));
+      const size = file.getSize();
+      // What the slot held must stop counting as a snapshot before any of it is overwritten.
+      if (size > 0) {
+        writeAll(file, new Uint8Array(Math.min(size, SNAPSHOT_HEADER_BYTES)), 0);
+        if (size >= SNAPSHOT_HEADER_BYTES + SNAPSHOT_TRAILER_BYTES) writeAll(file, new Uint8Array(SNAPSHOT_TRAILER_BYTES), size - SNAPSHOT_TRAILER_BYTES);
+        file.flush();
+      }
+      target.generation = -1;
+      writeInChunks(file, image, SNAPSHOT_HEADER_BYTES);
+      file.flush();
+      writeAll(file, snapshotHeader(image.length, next), 0);
+      file.flush();
     } catch (error) {
-      snapshot?.close();
-      await this.dir.remove(snapshotName(next)).catch(() => undefined);
+      opened?.close();
       throw refused(error);
     }
-    let log: SyncFile;
+    const file = opened;
     try {
-      log = await this.dir.open(logName(next));
-      log.truncate(0);
-      log.flush();
+      this.writeLogHeader(next, log);
     } catch (error) {
-      // Without its log the new snapshot must go, or later commits to the old log would be
-      // passed over on the next start.
+      // The log still follows the old snapshot: the new one must stop counting, or later commits
+      // to the log would be passed over on the next start.
       try {
-        await this.dir.remove(snapshotName(next));
+        writeAll(file, new Uint8Array(SNAPSHOT_HEADER_BYTES), 0);
+        file.flush();
       } catch {
         this.broken = true;
       }
+      file.close();
       throw refused(error);
     }
-    this.log?.close();
-    this.log = log;
+    file.close();
+    Object.assign(target, { generation: next, length: image.length, offset: SNAPSHOT_HEADER_BYTES });
+    this.current = target;
     this.generation = next;
-    this.logSize = 0;
-    this.previousLogSize = 0;
-    this.imageSize = image.length;
-    await this.dir.remove(logName(old)).catch(() => undefined);
-    await this.dir.remove(snapshotName(old)).catch(() => undefined);
+    this.legacyRecords = false;
+    this.logEnd = JOURNAL_HEADER_BYTES;
+    this.previousLogEnd = JOURNAL_HEADER_BYTES;
   }
 
   close(): void {
@@ -229,9 +282,64 @@ export class FileStore implements DurableStore {
     this.log = null;
   }
 
+  /** The snapshot slot a compaction writes: one not in use, the one of the oldest generation first. */
+  private freeSlot(): SnapshotSlot {
+    const free = this.slots.filter((s) => s !== this.current).sort((a, b) => a.generation - b.generation)[0];
+    if (free) return free;
+    const taken = new Set(this.slots.map((s) => s.name));
+    let n = this.generation + 1;
+    while (taken.has(`snapshot-${n}`)) n++;
+    const slot: SnapshotSlot = { name: `snapshot-${n}`, generation: -1, length: 0, offset: SNAPSHOT_HEADER_BYTES };
+    this.slots.push(slot);
+    return slot;
+  }
+
+  private writeLogHeader(generation: number, log = this.requireLog()): void {
+    try {
+      writeAll(log, journalHeader(generation), 0);
+      log.flush();
+    } catch (error) {
+      throw refused(error);
+    }
+    this.headerDue = false;
+  }
+
+  /** Makes a record that did not become durable unreadable (its header zeroed), without shortening the file. */
+  private unwrite(log: SyncFile, at: number): void {
+    try {
+      writeAll(log, new Uint8Array(RECORD_HEADER_ZEROES), at);
+      log.flush();
+    } catch {
+      // A torn record at the end is recognised by its checksum and passed over on the next start.
+    }
+  }
+
+  private parse(log: SyncFile, parse: (bytes: Uint8Array) => { payloads: Uint8Array[]; validEnd: number; damaged: boolean }) {
+    let parsed;
+    try {
+      parsed = parse(readAll(log, log.getSize()));
+    } catch (error) {
+      log.close();
+      throw new StoreError('unreadable', messages.unreadable, error);
+    }
+    if (parsed.damaged) {
+      log.close();
+      throw new StoreError('unreadable', messages.unreadable);
+    }
+    return parsed;
+  }
+
   private requireLog(): SyncFile {
     if (!this.log) throw new StoreError('unavailable', messages.storageUnavailable);
     return this.log;
+  }
+
+  private async openFile(name: string): Promise<SyncFile> {
+    try {
+      return await this.dir.open(name);
+    } catch (error) {
+      throw this.openProblem(error);
+    }
   }
 
   private openProblem(error: unknown): StoreError {
@@ -243,23 +351,42 @@ export class FileStore implements DurableStore {
     return new StoreError('unavailable', messages.storageUnavailable, error);
   }
 
-  private async readSnapshot(g: number): Promise<Uint8Array | null> {
-    let file: SyncFile;
+  private async logHeaderOf(name: string): Promise<number> {
+    const file = await this.openFile(name);
     try {
-      file = await this.dir.open(snapshotName(g));
-    } catch (error) {
-      throw this.openProblem(error);
+      return readJournalHeader(readAll(file, Math.min(file.getSize(), JOURNAL_HEADER_BYTES)));
+    } finally {
+      file.close();
     }
+  }
+
+  private async inspectSnapshot(name: string, n: number): Promise<SnapshotSlot> {
+    const file = await this.openFile(name);
     try {
       const size = file.getSize();
-      if (size < SNAPSHOT_TRAILER_BYTES) return null;
-      const trailer = readAll(file, SNAPSHOT_TRAILER_BYTES, size - SNAPSHOT_TRAILER_BYTES);
-      const length = readSnapshotTrailer(trailer, size, g);
-      if (length < 0) return null;
-      const image = readAll(file, length, 0);
-      return image.length === length ? image : null;
+      const header = readSnapshotHeader(readAll(file, Math.min(size, SNAPSHOT_HEADER_BYTES)), size);
+      if (header) return { name, generation: header.generation, length: header.length, offset: SNAPSHOT_HEADER_BYTES };
+      if (size >= SNAPSHOT_TRAILER_BYTES) {
+        const trailer = readAll(file, SNAPSHOT_TRAILER_BYTES, size - SNAPSHOT_TRAILER_BYTES);
+        const length = readSnapshotTrailer(trailer, size, n);
+        if (length >= 0) return { name, generation: n, length, offset: 0 };
+      }
+      return { name, generation: -1, length: 0, offset: SNAPSHOT_HEADER_BYTES };
+    } finally {
+      file.close();
+    }
+  }
+
+  /** The image, in a buffer with room for the engine to grow into; null when it is shorter than its header says. */
+  private async readImage(slot: SnapshotSlot): Promise<Uint8Array | null> {
+    const file = await this.openFile(slot.name);
+    try {
+      const image = imageBuffer(slot.length);
+      return readInto(file, image, slot.offset) === slot.length ? image : null;
     } finally {
       file.close();
     }
   }
 }
+
+const RECORD_HEADER_ZEROES = 16;

@@ -1,8 +1,11 @@
 // Durable store in IndexedDB, for browsers whose workers lack OPFS sync access handles.
-// Each committed transaction is one record written with durability "strict"; compaction puts
-// the new snapshot and drops the old one and its log in one IndexedDB transaction.
+// Each committed transaction is one record written with durability "strict". Compaction writes
+// the new snapshot's chunks one transaction at a time (so that no second copy of the image is
+// held for one large transaction), under a generation nothing reads yet; a last transaction
+// makes it the current one and drops the old snapshot and its log.
 import { StoreError, isQuotaError, type DurableStore, type LoadedState } from './durableStore';
 import { messages } from './messages';
+import { imageBuffer } from './sqlEngine';
 
 const CHUNK_BYTES = 4 << 20;
 const STATE_KEY = 'state';
@@ -44,6 +47,7 @@ export class IndexedDbStore implements DurableStore {
   private lastSeq = -1;
   private logSize = 0;
   private lastSize = 0;
+  private orphans = false;
 
   private constructor(private readonly db: IDBDatabase) {}
 
@@ -81,23 +85,32 @@ export class IndexedDbStore implements DurableStore {
       chunks: 0,
       imageLength: 0,
     };
-    const [chunks, keys, records] = await Promise.all([
-      request(tx.objectStore('chunks').getAll(range(meta.generation))) as Promise<Uint8Array[]>,
+    // The image is filled chunk by chunk: all chunks at once would hold it twice.
+    const image = meta.chunks > 0 ? imageBuffer(meta.imageLength) : null;
+    let chunkCount = 0;
+    let at = 0;
+    const filled = new Promise<void>((resolve, reject) => {
+      const cursor = tx.objectStore('chunks').openCursor(range(meta.generation));
+      cursor.onerror = () => reject(cursor.error);
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) return resolve();
+        const chunk = c.value as Uint8Array;
+        if (image && at + chunk.length <= image.length) image.set(chunk, at);
+        at += chunk.length;
+        chunkCount++;
+        c.continue();
+      };
+    });
+    const [, keys, records, orphan] = await Promise.all([
+      filled,
       request(tx.objectStore('log').getAllKeys(range(meta.generation))),
       request(tx.objectStore('log').getAll(range(meta.generation))) as Promise<Uint8Array[]>,
+      request(tx.objectStore('chunks').getKey(IDBKeyRange.lowerBound([meta.generation + 1, 0]))),
     ]);
-    let image: Uint8Array | null = null;
-    if (meta.chunks > 0) {
-      if (chunks.length !== meta.chunks) throw new StoreError('unreadable', messages.unreadable);
-      image = new Uint8Array(meta.imageLength);
-      let at = 0;
-      for (const chunk of chunks) {
-        image.set(chunk, at);
-        at += chunk.length;
-      }
-      if (at !== meta.imageLength) throw new StoreError('unreadable', messages.unreadable);
-    }
+    if (image && (chunkCount !== meta.chunks || at !== meta.imageLength)) throw new StoreError('unreadable', messages.unreadable);
     this.meta = meta;
+    this.orphans = orphan !== undefined;
     const last = keys.length ? (keys[keys.length - 1] as [number, number])[1] : -1;
     this.nextSeq = last + 1;
     this.logSize = records.reduce((sum, r) => sum + r.byteLength, 0);
@@ -105,7 +118,12 @@ export class IndexedDbStore implements DurableStore {
   }
 
   async acceptLoaded(): Promise<void> {
-    // Leftovers of older generations cannot exist: compaction removes them in its own transaction.
+    // Chunks of a compaction that did not finish: nothing reads them; they go.
+    if (!this.orphans) return;
+    const tx = this.transaction(['chunks'], 'readwrite');
+    tx.objectStore('chunks').delete(IDBKeyRange.lowerBound([this.meta.generation + 1, 0]));
+    await finished(tx).catch(() => undefined);
+    this.orphans = false;
   }
 
   async append(payload: Uint8Array): Promise<void> {
@@ -136,11 +154,15 @@ export class IndexedDbStore implements DurableStore {
     const old = this.meta.generation;
     const next: StoredMeta = { generation: old + 1, chunks: Math.ceil(image.length / CHUNK_BYTES), imageLength: image.length };
     try {
+      // The image may be the engine's own memory; nothing runs on the engine until this returns.
+      for (let i = 0; i < next.chunks; i++) {
+        const tx = this.transaction(['chunks'], 'readwrite');
+        // A copy, not a view: a view would store the whole underlying buffer.
+        tx.objectStore('chunks').put(image.slice(i * CHUNK_BYTES, (i + 1) * CHUNK_BYTES), [next.generation, i]);
+        await finished(tx);
+      }
       const tx = this.transaction(['meta', 'chunks', 'log'], 'readwrite');
-      const chunks = tx.objectStore('chunks');
-      // Copies, not views: a view would store the whole underlying image once per chunk.
-      for (let i = 0; i < next.chunks; i++) chunks.put(image.slice(i * CHUNK_BYTES, (i + 1) * CHUNK_BYTES), [next.generation, i]);
-      chunks.delete(range(old));
+      tx.objectStore('chunks').delete(range(old));
       tx.objectStore('log').delete(range(old));
       tx.objectStore('meta').put(next, STATE_KEY);
       await finished(tx);

@@ -141,13 +141,24 @@ export class SqlExecutor {
     }
   }
 
-  /** Runs logged statements of one committed transaction again (opening a stored database). */
-  replay(statements: readonly StatementRequest[]): void {
+  /**
+   * Runs the logged statements of committed transactions again, all in one transaction (opening a
+   * stored database): one commit instead of one per logged transaction, and none of the
+   * bookkeeping of statements from callers. Fails, with nothing applied, when a statement fails.
+   */
+  replay(transactions: Iterable<readonly StatementRequest[]>): void {
     this.begin();
     try {
-      for (const { sql, params } of statements) {
-        const outcome = this.runOne({ sql, params, quiet: true });
-        if (!outcome.ok) throw new Error(outcome.error.message);
+      for (const statements of transactions) {
+        for (const { sql, params } of statements) {
+          const { statement } = this.prepare(sql);
+          try {
+            statement.bind(params as SqlValue[]);
+            while (statement.step());
+          } finally {
+            statement.reset();
+          }
+        }
       }
       this.commit();
     } catch (error) {

@@ -25,7 +25,7 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: SqlError) =>
 type RequestBody =
   | { op: 'run'; begin: boolean; statements: PackedStatements }
   | { op: 'commit'; record?: Uint8Array }
-  | { op: 'rollback' | 'compact' | 'info' };
+  | { op: 'rollback' | 'compact' | 'info' | 'hidden' };
 
 function startAppWorker(): Worker {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite-storage' });
@@ -98,6 +98,11 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
   }
 
   const databases = new Map<string, SqlDatabase>();
+  // The user may be leaving: the worker folds its log now, so that the next start replays little.
+  globalThis.document?.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'hidden') return;
+    for (const name of databases.keys()) send<void>(name, { op: 'hidden' }).catch(() => undefined);
+  });
   return {
     openDatabase(name: string): SqlDatabase {
       let db = databases.get(name);

@@ -93,6 +93,9 @@ export function startSqliteWorker(options: SqliteWorkerOptions = {}): void {
       case 'info':
         work = host.info();
         break;
+      case 'hidden':
+        work = host.pageHidden();
+        break;
       default:
         work = Promise.reject(new Error('unknown request'));
     }

@@ -34,7 +34,8 @@ export type WorkerRequest =
   | { type: 'request'; id: number; db: string; op: 'run'; begin: boolean; statements: PackedStatements }
   /** `record`: the transaction's log record as the page encoded it, if it did (see DatabaseHost.commit). */
   | { type: 'request'; id: number; db: string; op: 'commit'; record?: Uint8Array }
-  | { type: 'request'; id: number; db: string; op: 'rollback' | 'compact' | 'info' };
+  /** `hidden`: the page was hidden, a log worth folding is folded now. */
+  | { type: 'request'; id: number; db: string; op: 'rollback' | 'compact' | 'info' | 'hidden' };
 
 export type WorkerReply =
   | { type: 'ready' }
@@ -46,4 +47,6 @@ export interface StorageInfo {
   store: string | null;
   logBytes: number;
   snapshotBytes: number;
+  /** How long the last fold of the log into a snapshot took, in milliseconds. */
+  lastFoldMs: number;
 }
