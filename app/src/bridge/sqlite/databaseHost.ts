@@ -93,6 +93,8 @@ export class DatabaseHost {
       if (begin) {
         executor.begin();
         this.passes = 0;
+        // Reads count as activity too: a due fold waits until they stop (the start-up's first).
+        if (this.idleTimer !== null) this.scheduleCompaction();
       }
       this.passes++;
       this.lastPassLength = statements.length;
