@@ -69,8 +69,10 @@ async function idle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('dialog.native-busy[open]'), null, { timeout: 120_000 });
 }
 
+/** Opens a law from the law list, as a user does (a new contents screen, which asks the store or the service). */
 async function openContents(page: Page, url: string, id: string): Promise<void> {
-  await page.goto(`${url}#/bundesrecht/${encodeURI(id)}`);
+  await page.goto(`${url}#/bundesrecht`);
+  await page.locator(`.law-list li[data-href="#/bundesrecht/${encodeURI(id)}"]`).click();
   await page.locator('[data-page="views/gesetz_inhalt"] .law-docs li').first().waitFor({ timeout: 120_000 });
   await idle(page);
 }
