@@ -1,6 +1,7 @@
 // The SQLite storage facility in a real Chromium: durable across reloads and restarts, one tab
 // at a time, refused writes and unusable stored data reported in German with nothing lost.
 import { test, expect, chromium, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,6 +81,81 @@ test('committed transactions survive a browser restart', async () => {
     await openHarness(again);
     expect(await values(again)).toEqual(['eins', 2]);
     await second.close();
+  } finally {
+    await rm(userDataDir, { recursive: true, force: true });
+  }
+});
+
+/** The main process of the browser running on `profile` (the one without a --type). */
+function browserPid(profile: string): number {
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const main = lines.find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes('--type='));
+  if (!main) throw new Error('browser process not found');
+  return Number(main.trim().split(/\s+/)[0]);
+}
+
+async function killBrowser(profile: string): Promise<void> {
+  const pid = browserPid(profile);
+  process.kill(pid, 'SIGKILL');
+  for (let i = 0; i < 100; i++) {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+test('the browser killed at any moment of a fold loses nothing committed', async () => {
+  test.setTimeout(180_000);
+  const userDataDir = await mkdtemp(join(tmpdir(), 'sqlite-kill-'));
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(userDataDir, { executablePath: findChromium() ?? undefined, headless: true });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openHarness(page);
+    return page;
+  };
+  try {
+    let page = await launch();
+    // Some megabytes, so that a fold takes long enough to be cut at different steps.
+    const text = 'Der Anspruch verjährt in drei Jahren. '.repeat(2500);
+    expect((await run(page, [['CREATE TABLE t (v)'], ['CREATE TABLE big (v)']])).ok).toBe(true);
+    expect((await page.evaluate((t) => window.sqliteHarness.batch('INSERT INTO big VALUES (?)', Array.from({ length: 60 }, (_, i) => [t + i])), text)).ok).toBe(true);
+    const committed: string[] = [];
+    let cutMidFold = false;
+    for (const delay of [0, 2, 5, 10, 20, 40, 80]) {
+      expect((await run(page, [['INSERT INTO t VALUES (?)', [`vor ${delay}`]]])).ok).toBe(true);
+      committed.push(`vor ${delay}`);
+      // A fold, and commits queued behind it; the browser dies while they run.
+      await page.evaluate((d) => {
+        const w = window as unknown as { done: string[]; folded: boolean };
+        w.done = [];
+        w.folded = false;
+        void window.sqliteHarness.compact().then(() => (w.folded = true), () => undefined);
+        for (let i = 0; i < 4; i++) {
+          const v = `während ${d}.${i}`;
+          void window.sqliteHarness.run([['INSERT INTO t VALUES (?)', [v]]]).then((r) => r.ok && w.done.push(v));
+        }
+      }, delay);
+      await new Promise((r) => setTimeout(r, delay));
+      const state = await page.evaluate(() => {
+        const w = window as unknown as { done: string[]; folded: boolean };
+        return { done: w.done.slice(), folded: w.folded };
+      });
+      committed.push(...state.done);
+      cutMidFold ||= !state.folded;
+      await killBrowser(userDataDir);
+
+      page = await launch();
+      const stored = await values(page);
+      expect(stored, `killed ${delay} ms into a fold`).toEqual(expect.arrayContaining(committed));
+      expect(await page.evaluate(() => window.sqliteHarness.problems)).toEqual([]);
+      const big = await run(page, [['SELECT count(*) AS n, sum(length(v)) AS bytes FROM big']]);
+      expect(big.ok && big.results[0][0]).toEqual({ n: 60, bytes: 60 * text.length + 10 + 50 * 2 });
+    }
+    expect(cutMidFold, 'at least one kill came before the fold had ended').toBe(true);
+    await page.context().close();
   } finally {
     await rm(userDataDir, { recursive: true, force: true });
   }
