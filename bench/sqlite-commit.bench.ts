@@ -56,6 +56,16 @@ try {
     }
   }
   const info = await page.evaluate(() => window.sqliteHarness.info('bench_50mb'));
+  // What a fold of the large database costs: exported (a database made in this session) and read
+  // in place (one opened from its snapshot, whose image the engine took over).
+  await page.evaluate(() => window.sqliteHarness.compact('bench_50mb'));
+  const exported = (await page.evaluate(() => window.sqliteHarness.info('bench_50mb'))).lastFoldMs;
+  await page.reload();
+  await page.waitForFunction(() => !!window.sqliteHarness);
+  await page.evaluate(() => window.sqliteHarness.start());
+  await page.evaluate(() => window.sqliteHarness.run([["UPDATE settings SET setting_value = '16'"]], 'bench_50mb'));
+  await page.evaluate(() => window.sqliteHarness.compact('bench_50mb'));
+  const inPlace = (await page.evaluate(() => window.sqliteHarness.info('bench_50mb'))).lastFoldMs;
   const s = median(times.bench_5mb);
   const l = median(times.bench_50mb);
   console.log(`storage: ${info.store}; snapshots ${(small / MB).toFixed(1)} MB and ${(large / MB).toFixed(1)} MB`);
@@ -63,6 +73,7 @@ try {
   console.log(`  with the ${(small / MB).toFixed(1)} MB database: ${s.toFixed(2)} ms`);
   console.log(`  with the ${(large / MB).toFixed(1)} MB database: ${l.toFixed(2)} ms`);
   console.log(`  log after the commits: ${info.logBytes} bytes`);
+  console.log(`folding the log into a new ${(large / MB).toFixed(1)} MB snapshot: ${exported.toFixed(0)} ms exported, ${inPlace.toFixed(0)} ms read in place`);
   console.log(`sqlite-commit ratio ${(l / s).toFixed(2)} (goal ≤ 1.5)`);
 } finally {
   await close();

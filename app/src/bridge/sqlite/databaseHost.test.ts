@@ -148,6 +148,24 @@ describe('durability', () => {
     }
   });
 
+  it('goes on after a compaction whose log header could not be rewritten, losing nothing', async () => {
+    const dir = new MemoryDirectory();
+    const { db, host } = await seeded(dir);
+    let refuseLog = true;
+    dir.faults.beforeChange = (operation, name) => {
+      if (refuseLog && name === 'log-0' && operation === 'write') {
+        refuseLog = false;
+        throw Object.assign(new Error('refused'), { name: 'InvalidStateError' });
+      }
+    };
+    await expect(host.compactNow()).rejects.toBeTruthy();
+    // Either way a restart now finds a consistent state…
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['row 1', 'row 2', 'row 3']);
+    // …and the next commit puts the header in place before its record.
+    await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 4']));
+    expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
+  });
+
   it('reads a store of the form before files were reused, folds its log at once and goes on in the same files', async () => {
     const dir = new MemoryDirectory();
     const SQL = await loadSqlJs();

@@ -105,9 +105,6 @@ export class FileStore implements DurableStore {
   /** The log file's header must (re)name the current generation before anything is appended. */
   private headerDue = false;
   private legacyRecords = false;
-  // Set when a finished compaction could be neither completed nor undone: appending then could
-  // put commits into a log that the next start no longer reads.
-  private broken = false;
 
   constructor(
     private readonly dir: FileDirectory,
@@ -205,7 +202,8 @@ export class FileStore implements DurableStore {
 
   async append(payload: Uint8Array): Promise<void> {
     const log = this.requireLog();
-    if (this.broken || this.legacyRecords) throw new StoreError('refused', messages.storageRefused);
+    if (this.legacyRecords) throw new StoreError('refused', messages.storageRefused);
+    if (this.headerDue) this.writeLogHeader(this.generation, log);
     const { header, padding } = recordFrame(payload, this.generation);
     const at = this.logEnd;
     const length = header.length + payload.length + padding.length;
@@ -231,7 +229,6 @@ export class FileStore implements DurableStore {
 
   async compact(image: Uint8Array): Promise<void> {
     const log = this.requireLog();
-    if (this.broken) throw new StoreError('refused', messages.storageRefused);
     const next = this.generation + 1;
     const target = this.freeSlot();
     let opened: SyncFile | null = null;
@@ -253,28 +250,18 @@ export class FileStore implements DurableStore {
       opened?.close();
       throw refused(error);
     }
-    const file = opened;
-    try {
-      this.writeLogHeader(next, log);
-    } catch (error) {
-      // The log still follows the old snapshot: the new one must stop counting, or later commits
-      // to the log would be passed over on the next start.
-      try {
-        writeAll(file, new Uint8Array(SNAPSHOT_HEADER_BYTES), 0);
-        file.flush();
-      } catch {
-        this.broken = true;
-      }
-      file.close();
-      throw refused(error);
-    }
-    file.close();
+    opened.close();
+    // From here on the new snapshot counts. Should the log's header not be rewritten now, either
+    // header is consistent with it after a restart (a log naming the old generation counts as
+    // empty); the header is written again before anything is appended.
     Object.assign(target, { generation: next, length: image.length, offset: SNAPSHOT_HEADER_BYTES });
     this.current = target;
     this.generation = next;
     this.legacyRecords = false;
     this.logEnd = JOURNAL_HEADER_BYTES;
     this.previousLogEnd = JOURNAL_HEADER_BYTES;
+    this.headerDue = true;
+    this.writeLogHeader(next, log);
   }
 
   close(): void {
