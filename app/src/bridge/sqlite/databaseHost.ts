@@ -39,12 +39,14 @@ export interface CompactionPolicy {
   maxDelayMs: number;
 }
 
-// A start replays the log at some 40 ms per MB on a laptop and several times that on a mid-range
-// phone; 2 MB (or 1/16 of the snapshot) keeps that well under the cost of loading the snapshot.
+// A start replays the log at some 130 ms per MB (re-stored laws: FTS3 deletes and inserts) on a
+// laptop, several times that on a mid-range phone, while a fold of a 50 MB database takes some
+// 30-70 ms there in idle time: a log of at most 512 KB (or 1/32 of the snapshot) keeps a start
+// close to one right after a fold.
 const DEFAULT_COMPACTION: CompactionPolicy = {
   idleMs: 300,
-  logBytes: 2 << 20,
-  snapshotShare: 1 / 16,
+  logBytes: 512 << 10,
+  snapshotShare: 1 / 32,
   hiddenLogBytes: 64 << 10,
   maxDelayMs: 5000,
 };
