@@ -20,7 +20,7 @@ function readerOn(store: DurableStore, problems: string[]): DatabaseHost {
     openStore: async () => new ReadOnlyStore(store, notice(problems)),
     acquireLock: async () => true,
     onProblem: (message) => problems.push(message),
-    compaction: { idleMs: 60_000, minLogBytes: 0 },
+    compaction: { idleMs: 60_000, logBytes: 0 },
   });
 }
 
