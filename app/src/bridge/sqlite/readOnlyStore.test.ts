@@ -4,7 +4,7 @@ import { FileStore } from './fileStore';
 import { createMemoryStorage } from './memoryStorage';
 import { MemoryDirectory } from './memoryDirectory';
 import { messages } from './messages';
-import { ReadOnlyStore, emptyStore } from './readOnlyStore';
+import { ReadOnlyStore, ReaderWhenTaken, emptyStore } from './readOnlyStore';
 import { loadSqlJs } from './sqlEngine';
 import type { DurableStore } from './durableStore';
 
@@ -75,5 +75,24 @@ describe('a database opened for reading only', () => {
     const host = readerOn(unreadable, problems);
     await expect(host.run([{ sql: 'SELECT 1', params: [] }], true)).rejects.toMatchObject({ message: messages.otherWindowUnreadable });
     expect(problems).toEqual([messages.otherWindowUnreadable]);
+  });
+
+  it('an owner whose files another tab holds (no Web Locks) reads them instead of failing', async () => {
+    const dir = await written();
+    const problems: string[] = [];
+    // The writer of `written()` still holds its log open in `dir`.
+    const owner = new ReaderWhenTaken(new FileStore(dir, 'memory'), async () => new ReadOnlyStore(new FileStore(dir.afterPowerCut(), 'memory'), notice(problems)));
+    const host = new DatabaseHost('velmor_db', {
+      loadEngine: () => loadSqlJs(),
+      openStore: async () => owner,
+      acquireLock: async () => true,
+      onProblem: (message) => problems.push(message),
+    });
+    const [read] = await host.run([{ sql: 'SELECT v FROM t', params: [] }], true);
+    await host.commit();
+    expect(read).toMatchObject({ rows: [{ v: 'gespeichert' }] });
+    await host.run([{ sql: 'DELETE FROM t', params: [] }], true);
+    await expect(host.commit()).rejects.toMatchObject({ message: messages.otherWindow });
+    expect(problems).toEqual([messages.otherWindow]);
   });
 });

@@ -26,8 +26,9 @@ export class ReadOnlyStore implements DurableStore {
     return this.inner.kind;
   }
 
+  /** Nothing here is ever folded (the owner does that), so no log counts as worth folding. */
   get logBytes(): number {
-    return this.inner.logBytes;
+    return 0;
   }
 
   get snapshotBytes(): number {
@@ -69,6 +70,64 @@ export class ReadOnlyStore implements DurableStore {
 
   private refusal(): StoreError {
     return new StoreError('locked', this.notice.readable);
+  }
+}
+
+/**
+ * The owning tab's store, which turns to reading only when its files prove to be held by another
+ * tab's worker: without Web Locks, two tabs both get this far, and OPFS hands out one handle.
+ */
+export class ReaderWhenTaken implements DurableStore {
+  private current: DurableStore;
+
+  constructor(
+    owner: DurableStore,
+    private readonly openReader: () => Promise<DurableStore>,
+  ) {
+    this.current = owner;
+  }
+
+  get kind(): DurableStore['kind'] {
+    return this.current.kind;
+  }
+
+  get logBytes(): number {
+    return this.current.logBytes;
+  }
+
+  get snapshotBytes(): number {
+    return this.current.snapshotBytes;
+  }
+
+  async load(): Promise<LoadedState> {
+    try {
+      return await this.current.load();
+    } catch (error) {
+      if (!(error instanceof StoreError) || error.problem !== 'locked') throw error;
+      this.current.close();
+      this.current = await this.openReader();
+      return this.current.load();
+    }
+  }
+
+  acceptLoaded(): Promise<void> {
+    return this.current.acceptLoaded();
+  }
+
+  append(payload: Uint8Array): Promise<void> {
+    return this.current.append(payload);
+  }
+
+  dropLastAppend(): Promise<void> {
+    return this.current.dropLastAppend();
+  }
+
+  compact(image: Uint8Array): Promise<void> {
+    return this.current.compact(image);
+  }
+
+  close(): void {
+    this.current.close();
   }
 }
 

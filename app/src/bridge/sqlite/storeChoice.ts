@@ -7,7 +7,7 @@ import { openOpfsDirectory, opfsAvailable, type FileDirectory, type SyncFile } f
 import { FileStore } from './fileStore';
 import { IndexedDbStore, indexedDbName } from './indexedDbStore';
 import { messages } from './messages';
-import { ReadOnlyStore, emptyStore, openReadOnlyOpfsDirectory } from './readOnlyStore';
+import { ReadOnlyStore, ReaderWhenTaken, emptyStore, openReadOnlyOpfsDirectory } from './readOnlyStore';
 
 export type Backend = 'auto' | 'opfs' | 'indexeddb';
 
@@ -108,7 +108,8 @@ async function openIndexedDb(folder: string): Promise<DurableStore> {
 
 async function openFiles(folder: string, choice: StoreChoice): Promise<DurableStore> {
   const dir = await openOpfsDirectory(folder);
-  return new FileStore(choice.wrapDirectory ? choice.wrapDirectory(dir) : dir);
+  const owner = new FileStore(choice.wrapDirectory ? choice.wrapDirectory(dir) : dir);
+  return new ReaderWhenTaken(owner, () => openForReading(folder, choice, messages.otherWindow, messages.otherWindowUnreadable));
 }
 
 /** What another tab, or a browser that no longer writes OPFS, may read of the stored database. */
