@@ -32,6 +32,8 @@ test('the law screens pass: start, law list, search hint, contents, norm, Handak
   await openLaw(page, 'BGB');
   await expectNoViolations(page, 'contents');
   await keepInHandakte(page);
+  // Said, since only the button's look changes.
+  await expect(page.locator('#announcer')).toContainText('Zur Handakte hinzugefügt.');
   await expectNoViolations(page, 'contents, law kept');
 
   await openNorm573(page);
@@ -48,11 +50,13 @@ test('the law screens pass: start, law list, search hint, contents, norm, Handak
 
   await search(page, 'Kündigung');
   await expect(hitRows(page).first()).toBeVisible();
+  await expect(page.locator('#announcer')).toContainText(/Treffer für 'Kündigung ?' in Ihrer Handakte\./);
   await idle(page);
   await expectNoViolations(page, 'Handakte with hits');
 
   await search(page, 'Qwrtzpq');
   await expect(page.locator('dialog.native-alert[open]')).toBeVisible();
+  await expect(page.locator('#announcer')).toContainText('Suche: Keine Treffer gefunden!');
   await expectNoViolations(page, 'alert');
 });
 
