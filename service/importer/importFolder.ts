@@ -7,7 +7,7 @@ import { parseLawFile } from './parseLaw';
 import type { ImportedLaw } from '../catalogue';
 
 /** Raise when the importer's output changes, so that old caches are not reused. */
-const IMPORTER_VERSION = 3;
+const IMPORTER_VERSION = 4;
 const ATTACHMENT_TYPES = /\.(jpe?g|png|gif|pdf)$/i;
 
 export interface ImportProblem {

@@ -222,6 +222,16 @@ describe('catalogue', () => {
     // Sort keys follow the list over all laws, so the hits of one kept law stay together.
     const keys = catalogue.list.flatMap((l) => catalogue.laws.get(l.id)!.payload.docs.map((d) => d.sorting));
     expect(keys.every((key, i) => i === 0 || keys[i - 1] < key)).toBe(true);
+    // Every law carries its stand, the same in the list and in its own answer, and its note.
+    for (const item of catalogue.list) {
+      const payload = catalogue.laws.get(item.id)!.payload;
+      expect(item.date).toMatch(/^20\d\d-\d\d-\d\d$/);
+      expect(payload.date).toBe(item.date);
+    }
+    // Of the 80 laws, only the XML of DDG carries no amendment note.
+    expect(catalogue.list.filter((item) => catalogue.laws.get(item.id)!.payload.stand === '').map((item) => item.id)).toEqual(['DDG']);
+    expect(catalogue.laws.get('AO')!.payload.stand).toBe('Neugefasst durch Bek. v. 23.1.2025 I Nr. 24');
+    expect(catalogue.laws.get('BGB')!.payload.stand).toBe('zuletzt geändert durch Art. 14 G v. 23.10.2024 I Nr. 323');
     const list = catalogue.list.map((l) => l.id);
     expect(list.indexOf('BGB')).toBeLessThan(list.indexOf('BGBEG'));
     expect(list.slice(list.indexOf('SGB 8'), list.indexOf('SGB 8') + 4)).toEqual(['SGB 8', 'SGB IX', 'SGB X', 'SGB 11']);

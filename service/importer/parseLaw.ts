@@ -223,7 +223,8 @@ export async function parseLawFile(file: string, lawKey: string): Promise<Import
     id: abbreviation,
     longTitle: m.langue,
     date: /^\d{8}/.test(built) ? `${built.slice(0, 4)}-${built.slice(4, 6)}-${built.slice(6, 8)}` : built,
-    stand: m.stand.find((s) => s.typ === 'Stand')?.kommentar ?? '',
+    // The latest amendment; a law newly promulgated since ("Neuf") and not amended after has only that.
+    stand: (m.stand.find((s) => s.typ === 'Stand') ?? m.stand.find((s) => s.typ === 'Neuf'))?.kommentar ?? '',
     docs: levelHeadings(docs),
   };
 }
