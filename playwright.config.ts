@@ -10,6 +10,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60000,
   workers: 4,
+  // In CI a test that fails once under load is tried once more; the list marks it as flaky.
+  retries: process.env.CI ? 1 : 0,
   fullyParallel: false,
   reporter: [['list']],
   // A writable copy of the Mandatsbote issue, which the journal tests replace.
