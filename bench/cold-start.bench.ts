@@ -87,6 +87,13 @@ async function lawIds(page: Page, url: string): Promise<string[]> {
   );
 }
 
+/** The user switches to another app for a while: the page is hidden, and the log is folded in. */
+async function leaveForAWhile(page: Page): Promise<void> {
+  const other = await page.context().newPage();
+  await other.bringToFront();
+  await other.waitForTimeout(3000);
+}
+
 async function keep(page: Page, url: string, ids: string[]): Promise<void> {
   for (const id of ids) {
     await openContents(page, url, id);
@@ -219,11 +226,11 @@ try {
   let page = await firstPage(context);
   const ids = (await lawIds(page, url)).slice(0, Number(process.env.BENCH_LAWS) || undefined);
   await keep(page, url, ['BGB']);
-  await page.waitForTimeout(3000);
+  await leaveForAWhile(page);
   await context.close();
   const one = await storedState(states.one, url);
 
-  // Every law kept; then the user leaves the app alone for a moment (the log is folded in).
+  // Every law kept; then the user switches to another app for a while (the log is folded in).
   const live = path.join(work, 'live');
   await cp(states.one, live, { recursive: true });
   context = await launch(live);
@@ -231,7 +238,7 @@ try {
   const filled = performance.now();
   await keep(page, url, ids);
   await page.goto(`${url}#/handakte/bundesrecht`);
-  await page.waitForTimeout(5000);
+  await leaveForAWhile(page);
   await context.close();
   await cp(live, states.settled, { recursive: true });
   const settled = await storedState(live, url);

@@ -71,6 +71,7 @@ export class DatabaseHost {
   private engineFile: EngineFile | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private dueSince = 0;
+  private lastFoldMs = 0;
   private compactionDelay: number;
   private readonly compaction: CompactionPolicy;
   // Passes of statements in the open transaction, and the size of the last one.
@@ -169,7 +170,7 @@ export class DatabaseHost {
       const store = this.store;
       const executor = this.executor;
       if (!store || !executor || this.failure || executor.transactionOpen) return;
-      if (store.logBytes < Math.min(this.foldThreshold(store), this.compaction.hiddenLogBytes)) return;
+      if (store.logBytes < Math.max(1, Math.min(this.foldThreshold(store), this.compaction.hiddenLogBytes))) return;
       await this.fold(store, executor).catch(() => this.scheduleCompaction());
     });
   }
@@ -187,8 +188,6 @@ export class DatabaseHost {
     });
   }
 
-  private lastFoldMs = 0;
-
   /** Writes the engine's image as the new snapshot: read in place where it can be, else exported. */
   private async fold(store: DurableStore, executor: SqlExecutor): Promise<void> {
     const started = performance.now();
@@ -198,8 +197,9 @@ export class DatabaseHost {
     this.lastFoldMs = performance.now() - started;
   }
 
+  /** The log size from which a fold is due; an empty log is never worth one. */
   private foldThreshold(store: DurableStore): number {
-    return Math.min(this.compaction.logBytes, store.snapshotBytes * this.compaction.snapshotShare);
+    return Math.max(1, Math.min(this.compaction.logBytes, store.snapshotBytes * this.compaction.snapshotShare));
   }
 
   private serialize<T>(work: () => Promise<T>): Promise<T> {
