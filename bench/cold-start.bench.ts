@@ -87,11 +87,13 @@ async function lawIds(page: Page, url: string): Promise<string[]> {
   );
 }
 
-/** The user switches to another app for a while: the page is hidden, and the log is folded in. */
+/** The user switches to another app for a while: the page is hidden (as the phone tells it), and the log is folded in. */
 async function leaveForAWhile(page: Page): Promise<void> {
-  const other = await page.context().newPage();
-  await other.bringToFront();
-  await other.waitForTimeout(3000);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(3000);
 }
 
 async function keep(page: Page, url: string, ids: string[]): Promise<void> {

@@ -65,6 +65,28 @@ test('committed transactions survive a reload, before and after a compaction', a
   expect(await page.evaluate(() => window.sqliteHarness.problems)).toEqual([]);
 });
 
+test('when the page is hidden, the log is folded into a snapshot at once', async ({ page }) => {
+  await openHarness(page);
+  expect((await run(page, seed)).ok).toBe(true);
+  // A snapshot of some MB: a log of 80 KB is then too small for a fold in idle time.
+  const text = 'Die Frist beginnt mit dem Schluss des Jahres. '.repeat(40);
+  await page.evaluate((t) => window.sqliteHarness.batch('INSERT INTO t VALUES (?)', Array.from({ length: 2500 }, (_, i) => [t + i])), text);
+  await page.evaluate(() => window.sqliteHarness.compact());
+  await page.evaluate((t) => window.sqliteHarness.batch('INSERT INTO t VALUES (?)', Array.from({ length: 44 }, (_, i) => [t + i])), text);
+  await page.waitForTimeout(1000);
+  expect((await page.evaluate(() => window.sqliteHarness.info())).logBytes).toBeGreaterThan(64 * 1024);
+  // As a phone tells a web view that the app went to the background.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(async () => (await page.evaluate(() => window.sqliteHarness.info())).logBytes).toBe(0);
+  await page.reload();
+  await page.waitForFunction(() => !!window.sqliteHarness);
+  await page.evaluate(() => window.sqliteHarness.start());
+  expect((await values(page)).length).toBe(2 + 2500 + 44);
+});
+
 test('committed transactions survive a browser restart', async () => {
   const userDataDir = await mkdtemp(join(tmpdir(), 'sqlite-profile-'));
   const launch = () =>
