@@ -87,8 +87,14 @@ async function lawIds(page: Page, url: string): Promise<string[]> {
   );
 }
 
-/** The user switches to another app for a while: the page is hidden (as the phone tells it), and the log is folded in. */
+/**
+ * The user reads a while (the app's own background work, such as its daily look at the law list,
+ * ends), then switches to another app: the page is hidden (as the phone tells it), and the log is
+ * folded in.
+ */
 async function leaveForAWhile(page: Page): Promise<void> {
+  await page.waitForTimeout(5000);
+  await idle(page);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
