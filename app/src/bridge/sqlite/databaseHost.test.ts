@@ -23,7 +23,7 @@ function openOn(dir: MemoryDirectory, env: Partial<HostEnvironment> = {}, ahead 
     openStore: async () => new FileStore(dir, 'memory'),
     acquireLock: async () => true,
     onProblem: (message) => problems.push(message),
-    compaction: { idleMs: 60_000, logBytes: 1 << 30, snapshotShare: 1, hiddenLogBytes: 1 << 30 },
+    compaction: { idleMs: 60_000, logBytes: 1 << 30, snapshotShare: 1, replayBudgetMs: 1e9, hiddenLogBytes: 1 << 30 },
     ...env,
   });
   const backend = {
@@ -307,7 +307,7 @@ describe('durability', () => {
 
   it('folds on its own once idle and the log has passed its share of the snapshot, and not before', async () => {
     const dir = new MemoryDirectory();
-    const policy = { idleMs: 5, logBytes: 1 << 30, snapshotShare: 1 / 4, hiddenLogBytes: 1 << 30, maxDelayMs: 5000 };
+    const policy = { idleMs: 5, logBytes: 1 << 30, snapshotShare: 1 / 4, replayBudgetMs: 1e9, hiddenLogBytes: 1 << 30, maxDelayMs: 5000 };
     const { db, host } = openOn(dir, { compaction: policy });
     await must(db, (tx) => {
       tx.executeSql('CREATE TABLE t (v)');
@@ -326,9 +326,22 @@ describe('durability', () => {
     expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(rowsNow);
   });
 
+  it.each([
+    ['costs more to replay than the budget', 0.001, 0],
+    ['is small and quick to replay', 1e9, 1],
+  ])('folds a log, however short, that %s', async (_case, replayBudgetMs, logsLeft) => {
+    const dir = new MemoryDirectory();
+    const { db, host } = openOn(dir, { compaction: { idleMs: 5, logBytes: 1 << 30, snapshotShare: 1, replayBudgetMs } });
+    await must(db, (tx) => tx.executeSql('CREATE TABLE t (v)'));
+    await host.compactNow();
+    await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['kurz']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await host.info()).logBytes > 0 ? 1 : 0).toBe(logsLeft);
+  });
+
   it('folds a smaller log when the page is hidden', async () => {
     const dir = new MemoryDirectory();
-    const { db, host } = openOn(dir, { compaction: { idleMs: 60_000, logBytes: 1 << 30, snapshotShare: 1, hiddenLogBytes: 100 } });
+    const { db, host } = openOn(dir, { compaction: { idleMs: 60_000, logBytes: 1 << 30, snapshotShare: 1, replayBudgetMs: 1e9, hiddenLogBytes: 100 } });
     await must(db, (tx) => tx.executeSql('CREATE TABLE t (v)'));
     await host.compactNow();
     await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['z']));

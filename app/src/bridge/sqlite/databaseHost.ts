@@ -33,6 +33,12 @@ export interface CompactionPolicy {
   /** A fold is due once the log passes this size or `snapshotShare` of the snapshot, whichever comes first. */
   logBytes: number;
   snapshotShare: number;
+  /**
+   * A fold is due, too, once replaying the log would take this long: what a transaction cost to
+   * run is what it costs to replay, and a short record may cost much (a DELETE on a full-text
+   * table reads the whole table to find its rows).
+   */
+  replayBudgetMs: number;
   /** When the page is hidden, a smaller log is folded too: the user may not come back soon. */
   hiddenLogBytes: number;
   /** Longest a due fold waits for a quiet moment; after that it runs between two transactions. */
@@ -41,12 +47,13 @@ export interface CompactionPolicy {
 
 // A start replays the log at some 130 ms per MB (re-stored laws: FTS3 deletes and inserts) on a
 // laptop, several times that on a mid-range phone, while a fold of a 50 MB database takes some
-// 30-70 ms there in idle time: a log of at most 512 KB (or 1/32 of the snapshot) keeps a start
-// close to one right after a fold.
+// 30-70 ms there in idle time: a log of at most 512 KB (or 1/32 of the snapshot) and 25 ms of
+// replay keeps a start close to one right after a fold.
 const DEFAULT_COMPACTION: CompactionPolicy = {
   idleMs: 300,
   logBytes: 512 << 10,
   snapshotShare: 1 / 32,
+  replayBudgetMs: 25,
   hiddenLogBytes: 64 << 10,
   maxDelayMs: 5000,
 };
@@ -72,6 +79,9 @@ export class DatabaseHost {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private dueSince = 0;
   private lastFoldMs = 0;
+  /** What running the logged transactions took (their replay at the next start), and the open one so far. */
+  private logCostMs = 0;
+  private openCostMs = 0;
   private compactionDelay: number;
   private readonly compaction: CompactionPolicy;
   // Passes of statements in the open transaction, and the size of the last one.
@@ -96,12 +106,16 @@ export class DatabaseHost {
       if (begin) {
         executor.begin();
         this.passes = 0;
+        this.openCostMs = 0;
         // Reads count as activity too: a due fold waits until they stop (the start-up's first).
         if (this.idleTimer !== null) this.scheduleCompaction();
       }
       this.passes++;
       this.lastPassLength = statements.length;
-      return executor.run(statements);
+      const started = performance.now();
+      const outcomes = executor.run(statements);
+      this.openCostMs += performance.now() - started;
+      return outcomes;
     });
   }
 
@@ -145,6 +159,7 @@ export class DatabaseHost {
         }
         throw toSqlError(error, SQL_ERROR_CODES.DATABASE);
       }
+      this.logCostMs += this.openCostMs;
       this.scheduleCompaction();
     });
   }
@@ -170,7 +185,8 @@ export class DatabaseHost {
       const store = this.store;
       const executor = this.executor;
       if (!store || !executor || this.failure || executor.transactionOpen) return;
-      if (store.logBytes < Math.max(1, Math.min(this.foldThreshold(store), this.compaction.hiddenLogBytes))) return;
+      const worth = store.logBytes >= Math.min(this.foldThreshold(store), this.compaction.hiddenLogBytes) || this.foldDue(store);
+      if (store.logBytes === 0 || !worth) return;
       await this.fold(store, executor).catch(() => this.scheduleCompaction());
     });
   }
@@ -194,12 +210,19 @@ export class DatabaseHost {
     const image = this.engineFile?.current() ?? executor.exportImage();
     await store.compact(image);
     this.dueSince = 0;
+    this.logCostMs = 0;
     this.lastFoldMs = performance.now() - started;
   }
 
   /** The log size from which a fold is due; an empty log is never worth one. */
   private foldThreshold(store: DurableStore): number {
     return Math.max(1, Math.min(this.compaction.logBytes, store.snapshotBytes * this.compaction.snapshotShare));
+  }
+
+  private foldDue(store: DurableStore): boolean {
+    if (store.foldBeforeUse) return true;
+    if (store.logBytes === 0) return false;
+    return store.logBytes >= this.foldThreshold(store) || this.logCostMs >= this.compaction.replayBudgetMs;
   }
 
   private serialize<T>(work: () => Promise<T>): Promise<T> {
@@ -240,7 +263,9 @@ export class DatabaseHost {
         executor = new SqlExecutor(opened.db);
         this.engineFile = opened.file;
         executor.database.exec('SELECT count(*) FROM sqlite_master');
+        const started = performance.now();
         executor.replay(decoded(state.payloads));
+        this.logCostMs = performance.now() - started;
       } catch (error) {
         throw new StoreError('unreadable', messages.unreadable, error);
       }
@@ -263,7 +288,7 @@ export class DatabaseHost {
   /** Starts (or restarts) the wait for a quiet moment when a fold is due. */
   private scheduleCompaction(): void {
     const store = this.store;
-    if (!store || (store.logBytes < this.foldThreshold(store) && !store.foldBeforeUse)) return;
+    if (!store || !this.foldDue(store)) return;
     const now = performance.now();
     if (this.dueSince === 0) this.dueSince = now;
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
@@ -282,7 +307,7 @@ export class DatabaseHost {
       if (!store || !executor || this.failure) return;
       // A transaction in progress means the app is not idle; look again later.
       if (executor.transactionOpen) return this.scheduleCompaction();
-      if (store.logBytes < this.foldThreshold(store) && !store.foldBeforeUse) return;
+      if (!this.foldDue(store)) return;
       try {
         await this.fold(store, executor);
         this.compactionDelay = this.compaction.idleMs;

@@ -27,7 +27,7 @@ export function createMemoryStorage(dir = new MemoryDirectory()): MemoryStorage 
           openStore: async () => new FileStore(dir, 'memory'),
           acquireLock: async () => true,
           onProblem: (message) => problems.push(message),
-          compaction: { idleMs: 60_000, logBytes: 1 << 30, snapshotShare: 1, hiddenLogBytes: 1 << 30 },
+          compaction: { idleMs: 60_000, logBytes: 1 << 30, snapshotShare: 1, replayBudgetMs: 1e9, hiddenLogBytes: 1 << 30 },
         });
         db = createSqlDatabase({
           run: (statements, begin) => host.run(statements, begin),
