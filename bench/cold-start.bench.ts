@@ -73,7 +73,16 @@ async function idle(page: Page): Promise<void> {
 async function openContents(page: Page, url: string, id: string): Promise<void> {
   await page.goto(`${url}#/bundesrecht`);
   await page.locator(`.law-list li[data-href="#/bundesrecht/${encodeURI(id)}"]`).click();
-  await page.locator('[data-page="views/gesetz_inhalt"] .law-docs li').first().waitFor({ timeout: 120_000 });
+  await page
+    .locator('[data-page="views/gesetz_inhalt"] .law-docs li')
+    .first()
+    .waitFor({ timeout: 120_000 })
+    .catch(async (error: unknown) => {
+      const shot = path.join(tmpdir(), 'cold-start-failed.png');
+      await page.screenshot({ path: shot });
+      const alert = await page.locator('dialog.native-alert[open]').allTextContents();
+      throw new Error(`${id} did not open (${alert.join(' ') || 'no message'}; see ${shot})`, { cause: error });
+    });
   await idle(page);
 }
 
