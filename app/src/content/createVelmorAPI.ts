@@ -107,8 +107,8 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
       query,
       (envelope) => {
         raise('loadingEnd');
-        if (envelope.success !== true) failure(serviceFailureText(envelope));
-        else if (replyProblem(query, envelope.data) !== null) failure(MALFORMED_REPLY);
+        const rejected = rejection(query, envelope);
+        if (rejected) failure(rejected.text);
         else success(envelope.data);
       },
       () => {

@@ -121,6 +121,26 @@ function documentRows(ctx: StoreContext, lawId: string, data: unknown): { insert
 }
 
 export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
+  // Removing the old documents and inserting the new ones is one transaction: a failed insert
+  // keeps the law's previous documents. With the properties, the stand is written with the
+  // texts it belongs to, so a failed update leaves both as they were.
+  function storeDocuments(lawId: string, data: unknown, withProperties: boolean, success: Success<string>, failure: Failure): void {
+    const db = openedDb(ctx, failure);
+    if (!db) return;
+    const id = asText(lawId);
+    const { insert, rows } = documentRows(ctx, id, data);
+    transaction(
+      db,
+      (tx) => {
+        if (withProperties) tx.executeSql(...propertiesOf(ctx, lawId, data));
+        tx.executeSql(DELETE_LAW_DOCUMENTS, [id]);
+        for (const row of rows) tx.executeSql(insert, row);
+      },
+      failure,
+      () => success('done'),
+    );
+  }
+
   const ops: LawStoreOperations = {
     populateLawsTable(data, success, failure) {
       const db = openedDb(ctx, failure);
@@ -177,39 +197,11 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     populateLawDocumentsTable(lawId, data, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      const id = asText(lawId);
-      const { insert, rows } = documentRows(ctx, id, data);
-      // Removing the old documents and inserting the new ones is one transaction: a failed
-      // insert keeps the law's previous documents.
-      transaction(
-        db,
-        (tx) => {
-          tx.executeSql(DELETE_LAW_DOCUMENTS, [id]);
-          for (const row of rows) tx.executeSql(insert, row);
-        },
-        failure,
-        () => success('done'),
-      );
+      storeDocuments(lawId, data, false, success, failure);
     },
 
     populateLawTables(lawId, data, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      const id = asText(lawId);
-      const { insert, rows } = documentRows(ctx, id, data);
-      // The stand is written with the texts it belongs to: a failed update leaves both as they were.
-      transaction(
-        db,
-        (tx) => {
-          tx.executeSql(...propertiesOf(ctx, lawId, data));
-          tx.executeSql(DELETE_LAW_DOCUMENTS, [id]);
-          for (const row of rows) tx.executeSql(insert, row);
-        },
-        failure,
-        () => success('done'),
-      );
+      storeDocuments(lawId, data, true, success, failure);
     },
 
     getKeptLawsWithNewerStand(success, failure) {
@@ -219,15 +211,7 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     getLawPropertiesOfDocument(docId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
-        SELECT_LAW_OF_DOCUMENT,
-        [asText(docId)],
-        (rows) => (rows.length > 0 ? ops.getLawProperties(asText(rows[0].law_id), success, failure) : failure()),
-        failure,
-      );
+      ops.getLawIdOfDocument(docId, (lawId) => ops.getLawProperties(lawId, success, failure), failure);
     },
 
     getOverviewOfLaws(success, failure) {
