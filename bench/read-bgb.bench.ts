@@ -2,8 +2,8 @@
 // store on the in-process storage), against the raw SELECT of the same rows on sql.js.
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { createNodeSqliteStorage } from '../app/src/bridge/sqlite/nodeStorage';
 import { loadSqlJs } from '../app/src/bridge/sqlite/sqlEngine';
+import { SqlExecutor, createInProcessBackend, createSqlDatabase } from '../app/src/bridge/sqlite/transactionEngine';
 import { createVelmorAPI } from '../app/src/content/createVelmorAPI';
 import { EventScope } from '../app/src/shell/events';
 import { CREATE_LAWS, CREATE_LAWS_DOCS } from '../app/src/store/schema';
@@ -28,9 +28,12 @@ const law = await loadBgb();
 const SQL = await loadSqlJs();
 console.log(`read-bgb: ${law.docCount} documents of ${law.id}, ${RUNS} reads each`);
 
-// The store holds the law list and BGB's documents, as after a first opening of the law.
+// The store holds the law list and BGB's documents, as after a first opening of the law. The
+// storage is the in-process one, built here so that the same SELECT can also run on its database.
+const storeDatabase = new SQL.Database();
+const storage = createSqlDatabase(createInProcessBackend(new SqlExecutor(storeDatabase)));
 const state = { forceLawyerPaperUpdate: false };
-const db = createDbService(await createNodeSqliteStorage(), state);
+const db = createDbService({ openDatabase: () => storage }, state);
 const must = (start: (ok: () => void, fail: (m?: string) => void) => void) =>
   new Promise<void>((resolve, reject) => start(resolve, (m) => reject(new Error(String(m)))));
 await must((ok, fail) => db.setup(ok, fail));
@@ -75,9 +78,9 @@ for (const doc of (JSON.parse(law.payloadJson) as { docs: Record<string, string>
 }
 raw.run('COMMIT');
 
-function rawSelect(): number {
+function rawSelect(on = raw): number {
   const started = performance.now();
-  const select = raw.prepare(SELECT_LAW_DOCUMENTS);
+  const select = on.prepare(SELECT_LAW_DOCUMENTS);
   select.bind([law.id]);
   // The quickest way sql.js gives rows as records: the column names once, then values by index.
   const names = select.getColumnNames();
@@ -97,14 +100,18 @@ function rawSelect(): number {
 for (let i = 0; i < 3; i++) {
   await viaQuery();
   rawSelect();
+  rawSelect(storeDatabase);
 }
 const queryTimes: number[] = [];
 const rawTimes: number[] = [];
+const sameDatabaseTimes: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   await settled();
   queryTimes.push(await viaQuery());
   await settled();
   rawTimes.push(rawSelect());
+  await settled();
+  sameDatabaseTimes.push(rawSelect(storeDatabase));
 }
 // The fixed cost of one transaction on the storage: a one-row read of the law's properties.
 const tinyTimes: number[] = [];
@@ -117,5 +124,8 @@ const queryMedian = median(queryTimes);
 const rawMedian = median(rawTimes);
 console.log(`velmorAPI.query from the store  median ${ms(queryMedian)}  min ${ms(Math.min(...queryTimes))}`);
 console.log(`raw SELECT on sql.js            median ${ms(rawMedian)}  min ${ms(Math.min(...rawTimes))}`);
+// The same SELECT on the connection that did the storing: what is left between it and the query
+// is the path's own cost, the rest the engine's state after the writes.
+console.log(`raw SELECT on the store's db    median ${ms(median(sameDatabaseTimes))}`);
 console.log(`one-row read transaction        median ${ms(median(tinyTimes))}  (the store answers a law with two)`);
 console.log(`read-bgb ratio ${(queryMedian / rawMedian).toFixed(2)} (goal ≤ 1.2)`);

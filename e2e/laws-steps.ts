@@ -91,8 +91,12 @@ export async function rowTexts(rows: Locator): Promise<string[]> {
   return (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
-/** Taps the "Handakte" or "Titel" tab of the law section. */
+/**
+ * Taps the "Handakte" or "Titel" tab of the law section and waits until its screen is up: the
+ * screen is loaded on its first visit, and a step taken before that would act on the screen left.
+ */
 export async function tab(page: Page, name: 'Titel' | 'Handakte'): Promise<void> {
   await idle(page);
   await page.locator('nav.tabs button').filter({ hasText: name }).click();
+  await expect(page.locator('nav.tabs button[aria-current="page"]')).toContainText(name);
 }
