@@ -4,6 +4,7 @@ import type { SqliteStorage } from '../bridge/sqlite/types';
 import { createDbService, type DbService } from './storeService';
 import { CREATE_LAWS, CREATE_LAWS_DOCS, CREATE_LAWYER_PAPER, CREATE_SETTINGS, INITIAL_SETTINGS } from './schema';
 import { failingStorage, must, outcome, rawExec, rawRows, readyStore, settle } from './testSupport';
+import { SELECT_DOCIDS_NOT_KEPT } from './documentRemoval';
 
 const DAY = 86400;
 const T0 = 1_800_000_000; // a fixed "now" in seconds
@@ -153,7 +154,7 @@ describe('set-up and the daily clean-up', () => {
 
   it('a failing clean-up transaction reports its message; the others still run', async () => {
     const inner = await storeWithContent(T0);
-    const storage = failingStorage(inner, (sql) => sql.startsWith('DELETE FROM laws_docs WHERE laws_docs.law_id NOT IN'));
+    const storage = failingStorage(inner, (sql) => sql === SELECT_DOCIDS_NOT_KEPT);
     const app = await restart(storage, T0 + 2 * DAY);
     await app.cleanUpDone;
     expect(app.events).toEqual(['setup ok', 'font 16', 'cleanUp failed: no such table: injected_failure', 'cleanUp ok']);

@@ -4,7 +4,6 @@
 import type { SqlValue } from '../bridge/sqlite/types';
 import {
   CLEANUP_JOURNAL_ARTICLES,
-  CLEANUP_LAW_DOCUMENTS,
   COUNT_TABLES,
   CREATE_LAWS,
   CREATE_LAWS_DOCS,
@@ -37,6 +36,7 @@ import {
   type Success,
 } from './storeContext';
 import { STORE_UPGRADE_FAILED, upgradeSchema } from './schemaUpgrade';
+import { SELECT_DOCIDS_NOT_KEPT, removeDocuments } from './documentRemoval';
 
 export interface DatabaseOperations {
   setup(success: Success, failure: Failure): void;
@@ -115,7 +115,7 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
           const now = nowSeconds();
           if (!(now - storedSeconds(rows[0]?.setting_value) > ONE_DAY_SECONDS)) return;
           writeOnce(db, WRITE_SETTING, [String(now), SETTING_LAST_CLEANUP], () => {}, failure);
-          writeOnce(db, CLEANUP_LAW_DOCUMENTS, [], () => {}, failure);
+          transaction(db, (tx) => removeDocuments(tx, SELECT_DOCIDS_NOT_KEPT, []), failure, () => {});
           let journalDeleted = false;
           transaction(
             db,

@@ -4,6 +4,7 @@ import type { SqlValue } from '../bridge/sqlite/types';
 import type { DocumentRecord, LawRecord } from './types';
 import { CREATE_LAWS, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement } from './schema';
 import { documentPlainText } from './plainText';
+import { SELECT_DOCIDS_OF_LAW, removeDocuments } from './documentRemoval';
 import { NOT_WITHDRAWN, keepWithdrawnLaws } from './withdrawnLaws';
 import {
   asText,
@@ -38,7 +39,6 @@ export const UPDATE_LAW_PROPERTIES_WITHOUT_STAND = 'UPDATE laws SET docs_title=?
 export const SELECT_KEPT_LAWS_WITH_NEWER_STAND =
   "SELECT id, title, latest_date FROM laws WHERE offline_access=1 AND latest_date IS NOT NULL AND latest_date != '' AND (date IS NULL OR latest_date > date) ORDER BY title";
 export const SELECT_LAW_OF_DOCUMENT = 'SELECT law_id FROM laws_docs WHERE id=? LIMIT 1';
-export const DELETE_LAW_DOCUMENTS = 'DELETE FROM laws_docs WHERE law_id=?';
 export const INSERT_LAW_DOCUMENT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting, plain_text) VALUES (?,?,?,?,?,?,?,?,?)';
 /** The insert into a store still without the plain-text index (its upgrade failed). */
@@ -133,8 +133,9 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
       db,
       (tx) => {
         if (withProperties) tx.executeSql(...propertiesOf(ctx, lawId, data));
-        tx.executeSql(DELETE_LAW_DOCUMENTS, [id]);
-        for (const row of rows) tx.executeSql(insert, row);
+        removeDocuments(tx, SELECT_DOCIDS_OF_LAW, [id], (tx2) => {
+          for (const row of rows) tx2.executeSql(insert, row);
+        });
       },
       failure,
       () => success('done'),
@@ -193,7 +194,7 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     removeLawDocuments(lawId, success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
-      writeOnce(db, DELETE_LAW_DOCUMENTS, [asText(lawId)], () => success(), () => failure());
+      transaction(db, (tx) => removeDocuments(tx, SELECT_DOCIDS_OF_LAW, [asText(lawId)]), () => failure(), () => success());
     },
 
     populateLawDocumentsTable(lawId, data, success, failure) {

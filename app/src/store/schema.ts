@@ -49,8 +49,6 @@ export const WRITE_SETTING = 'UPDATE settings SET setting_value=? WHERE setting_
 
 export const COUNT_TABLES = "SELECT count(*) AS v_count FROM sqlite_master WHERE type='table' AND name=?";
 
-export const CLEANUP_LAW_DOCUMENTS =
-  'DELETE FROM laws_docs WHERE laws_docs.law_id NOT IN (SELECT laws.id FROM laws WHERE laws.offline_access=1)';
 export const CLEANUP_JOURNAL_ARTICLES = 'DELETE FROM lawyer_paper WHERE lawyer_paper.offline_access=0';
 
 export function quoteIdentifier(name: string): string {

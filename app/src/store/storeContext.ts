@@ -102,16 +102,16 @@ export function rowsOf(result: SqlResultSet): Record<string, SqlValue>[] {
   return rows;
 }
 
-/**
- * Starts a transaction. Handlers of the caller run from the transaction's own completion or
- * failure, never from inside a statement, so a throwing caller cannot roll back stored work.
- */
 /** The open database; when there is none, the operation fails with no message and does nothing else. */
 export function openedDb(ctx: StoreContext, failure: Failure): SqlDatabase | null {
   if (!ctx.db) failure();
   return ctx.db;
 }
 
+/**
+ * Starts a transaction. Handlers of the caller run from the transaction's own completion or
+ * failure, never from inside a statement, so a throwing caller cannot roll back stored work.
+ */
 export function transaction(
   db: SqlDatabase,
   fill: (tx: SqlTransaction) => void,
