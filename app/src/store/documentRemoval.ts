@@ -6,9 +6,9 @@
 import type { SqlTransaction, SqlValue } from '../bridge/sqlite/types';
 import { rowsOf } from './storeContext';
 
-export const SELECT_DOCIDS_OF_LAW = 'SELECT docid FROM laws_docs WHERE law_id=? ORDER BY docid';
+export const SELECT_DOCIDS_OF_LAW = 'SELECT docid FROM laws_docs WHERE law_id=?';
 export const SELECT_DOCIDS_NOT_KEPT =
-  'SELECT docid FROM laws_docs WHERE laws_docs.law_id NOT IN (SELECT laws.id FROM laws WHERE laws.offline_access=1) ORDER BY docid';
+  'SELECT docid FROM laws_docs WHERE laws_docs.law_id NOT IN (SELECT laws.id FROM laws WHERE laws.offline_access=1)';
 export const DELETE_DOCID_RANGE = 'DELETE FROM laws_docs WHERE docid BETWEEN ? AND ?';
 
 /** Row numbers as runs of consecutive numbers, ascending: [first, last] of each run. */
@@ -23,7 +23,7 @@ export function docidRuns(docids: readonly number[]): [number, number][] {
 }
 
 /**
- * Removes, inside `tx`, the documents whose row numbers `select` gives (ascending), then calls
+ * Removes, inside `tx`, the documents whose row numbers `select` gives (in any order), then calls
  * `then` with the transaction so that the caller's next statements follow the removal.
  */
 export function removeDocuments(

@@ -165,22 +165,20 @@ describe('a law and its documents', () => {
   it('re-stored and removed laws come back from the commit log as they were', async () => {
     const dir = new MemoryDirectory();
     const { db } = await readyStore(createMemoryStorage(dir));
-    const docs = (law: string) => must<{ id: string }[]>((ok, f) => db.getDocumentsOfLaw(law, ok, f)).then((rows) => rows.map((r) => r.id), () => []);
+    const idsIn = (store: DbService, law: string) =>
+      must<{ id: string }[]>((ok, f) => store.getDocumentsOfLaw(law, ok, f)).then((rows) => rows.map((r) => r.id), () => []);
     // Each law's rows end up among the other laws' rows, so that a removal that reached past
     // them would take documents of another law.
     for (const [law, count] of [['BGB', 5], ['HGB', 3], ['AO', 2], ['BGB', 2], ['HGB', 4]] as const) {
       await must((ok, f) => db.populateLawDocumentsTable(law, lawPayload(law, count), ok, f));
     }
     await must((ok, f) => db.removeLawDocuments('AO', ok, f));
-    const before = { BGB: await docs('BGB'), HGB: await docs('HGB'), AO: await docs('AO') };
+    const before = { BGB: await idsIn(db, 'BGB'), HGB: await idsIn(db, 'HGB'), AO: await idsIn(db, 'AO') };
     expect(before).toEqual({ BGB: ['BGB-1', 'BGB-2'], HGB: ['HGB-1', 'HGB-2', 'HGB-3', 'HGB-4'], AO: [] });
 
     // The app is cut off (the commits are durable, nothing else); the next start replays the log.
     const { db: again } = await readyStore(createMemoryStorage(dir.afterPowerCut()));
-    for (const law of ['BGB', 'HGB', 'AO'] as const) {
-      const ids = await must<{ id: string }[]>((ok, f) => again.getDocumentsOfLaw(law, ok, f)).then((rows) => rows.map((r) => r.id), () => []);
-      expect(ids).toEqual(before[law]);
-    }
+    for (const law of ['BGB', 'HGB', 'AO'] as const) expect(await idsIn(again, law)).toEqual(before[law]);
   });
 
   it.each([
