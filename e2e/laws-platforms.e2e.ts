@@ -54,11 +54,15 @@ test.describe('Android 2.3', () => {
     const spacer = page.locator('#wrapper .android-spacer');
     await expect(spacer).toHaveCount(1);
     expect(await spacer.evaluate((el) => el.getBoundingClientRect().height)).toBe(141);
-    // The last law can be scrolled above the bottom edge.
+    // The last law can be scrolled above the bottom edge. Half a second after a screen is shown
+    // it is put back at its remembered scroll position, which undoes a scroll made earlier:
+    // scroll and measure until the position holds.
     const last = listScreen(page).locator('.law-list li.touchme').last();
-    await last.scrollIntoViewIfNeeded();
-    const box = (await last.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await expect(async () => {
+      await last.scrollIntoViewIfNeeded();
+      const box = (await last.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    }).toPass();
     expect(await nativeCalls(page)).toContainEqual({ service: 'AndroidControlPlugin', action: 'clearCache', args: [] });
 
     await openLaw(page, 'BUrlG');
