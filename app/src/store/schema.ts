@@ -64,3 +64,6 @@ export const PLAIN_TEXT_VERSION = 2;
 
 /** The schema version from which `laws` keeps each law's stand (see schemaUpgrade.ts). */
 export const STAND_VERSION = 3;
+
+/** The schema version from which the store keeps bookmarks and notes (see schemaUpgrade.ts). */
+export const NOTES_VERSION = 4;

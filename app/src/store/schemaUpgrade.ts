@@ -4,7 +4,8 @@
 // a failure leaves the store exactly as it was.
 import type { SqlDatabase, SqlTransaction, SqlValue } from '../bridge/sqlite/types';
 import { documentPlainText } from './plainText';
-import { COUNT_TABLES, CREATE_LAWS, CREATE_LAWS_DOCS, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement, quoteIdentifier } from './schema';
+import { COUNT_TABLES, CREATE_LAWS, CREATE_LAWS_DOCS, NOTES_VERSION, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement, quoteIdentifier } from './schema';
+import { CREATE_BOOKMARKS, CREATE_NOTES, CREATE_NOTES_INDEX } from './noteStore';
 import { rowsOf, transaction } from './storeContext';
 
 export const STORE_UPGRADE_FAILED =
@@ -102,6 +103,15 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     // Laws keep the stand of their stored text, its amendment note, and the stand of the last list.
     version: STAND_VERSION,
     apply: (tx, next, started) => rebuildTable(tx, 'laws', CREATE_LAWS, () => ({}), next, started),
+  },
+  {
+    // Bookmarks and notes get tables of their own; nothing stored is reworked.
+    version: NOTES_VERSION,
+    apply: (tx, next) => {
+      tx.executeSql(CREATE_NOTES);
+      tx.executeSql(CREATE_NOTES_INDEX);
+      tx.executeSql(CREATE_BOOKMARKS, [], (tx2) => next(tx2));
+    },
   },
 ];
 

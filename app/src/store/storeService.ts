@@ -6,6 +6,7 @@ import { createDatabaseOperations, type DatabaseOperations } from './database';
 import { createFullTextSearchOperations, type FullTextSearchOperations } from './fullTextSearch';
 import { createJournalStoreOperations, type JournalStoreOperations } from './journalStore';
 import { createLawStoreOperations, type LawStoreOperations } from './lawStore';
+import { createNoteStoreOperations, type NoteStoreOperations } from './noteStore';
 import { createQueryBridgeOperations, type QueryBridgeOperations } from './queryBridge';
 import { CURRENT_SCHEMA_VERSION } from './schemaUpgrade';
 import { createReferenceFileOperations, type ReferenceFileOperations } from './referenceFile';
@@ -19,7 +20,8 @@ export type DbService = DatabaseOperations &
   JournalStoreOperations &
   QueryBridgeOperations &
   AppSettingOperations &
-  WithdrawnLawOperations;
+  WithdrawnLawOperations &
+  NoteStoreOperations;
 
 /**
  * The store over a storage facility (null when the platform has none). A function may be given
@@ -49,5 +51,6 @@ export function createDbService(
     ...createQueryBridgeOperations(ctx, database, laws, journal),
     ...createAppSettingOperations(ctx),
     ...createWithdrawnLawOperations(ctx),
+    ...createNoteStoreOperations(ctx),
   };
 }
