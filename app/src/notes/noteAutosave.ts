@@ -63,7 +63,8 @@ export interface Autosave {
  * (an engine message in English, nothing at all) as our own German text.
  */
 export function failureMessage(message?: string): string {
-  const known = isStorageMessage(message) || (typeof message === 'string' && message.startsWith('Eine Notiz kann höchstens'));
+  const ours = typeof message === 'string' && message.startsWith('Eine Notiz kann höchstens');
+  const known = ours || isStorageMessage(message);
   return `${known ? message : NOTE_NOT_SAVED} ${NOTE_KEPT}`;
 }
 
