@@ -1,11 +1,11 @@
 // The SQLite storage facility in a real Chromium: durable across reloads and restarts, one tab
 // at a time, refused writes and unusable stored data reported in German with nothing lost.
 import { test, expect, chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { killBrowser } from './browserKill';
 import { serveHarness, type ServedHarness } from './harness/serve';
 import type { SqliteHarness, Statement, WorkerKind } from './harness/main';
 import { messages } from '../app/src/bridge/sqlite/messages';
@@ -107,27 +107,6 @@ test('committed transactions survive a browser restart', async () => {
     await rm(userDataDir, { recursive: true, force: true });
   }
 });
-
-/** The main process of the browser running on `profile` (the one without a --type). */
-function browserPid(profile: string): number {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  const main = lines.find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes('--type='));
-  if (!main) throw new Error('browser process not found');
-  return Number(main.trim().split(/\s+/)[0]);
-}
-
-async function killBrowser(profile: string): Promise<void> {
-  const pid = browserPid(profile);
-  process.kill(pid, 'SIGKILL');
-  for (let i = 0; i < 100; i++) {
-    try {
-      process.kill(pid, 0);
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 test('the browser killed at any moment of a fold loses nothing committed', async () => {
   test.setTimeout(180_000);

@@ -1,6 +1,7 @@
 // A bare page around the storage facility for the browser tests and benchmarks: no app screens,
 // only window.sqliteHarness to drive it from Playwright.
 import { snapshotTrailer } from '../../app/src/bridge/sqlite/commitLog';
+import './storeHarness';
 import { createWebSqliteStorage, type WebSqliteStorage } from '../../app/src/bridge/sqlite/webStorage';
 import type { SqlError, SqlRow, SqlValue } from '../../app/src/bridge/sqlite/types';
 
