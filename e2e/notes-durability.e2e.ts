@@ -8,25 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { killBrowser } from './browserKill';
-import { serveHarness, type ServedHarness } from './harness/serve';
-import type { StoreHarness } from './harness/storeHarness';
+import { serveHarnessForTests } from './harness/servedHarness';
+// The page's window.storeHarness, typed.
+import type {} from './harness/storeHarness';
 import type { Note, NoteTarget } from '../app/src/store/noteStore';
 
-declare global {
-  interface Window {
-    storeHarness: StoreHarness;
-  }
-}
-
-let served: ServedHarness;
-
-test.beforeAll(async () => {
-  served = await serveHarness();
-});
-
-test.afterAll(async () => {
-  await served?.close();
-});
+const served = serveHarnessForTests();
 
 const norm = (designation: string): NoteTarget => ({ category: 'gesetze', lawId: 'BGB', designation });
 const TYPED = 'Eigenbedarf (§ 573 Abs. 2 Nr. 2): Ärger über Mu\u0308nchen, Straße 👩‍⚖️ BGH VIII ZR 45/19. '.repeat(4);

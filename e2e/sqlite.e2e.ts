@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { killBrowser } from './browserKill';
-import { serveHarness, type ServedHarness } from './harness/serve';
+import { serveHarnessForTests } from './harness/servedHarness';
 import type { SqliteHarness, Statement, WorkerKind } from './harness/main';
 import { messages } from '../app/src/bridge/sqlite/messages';
 
@@ -16,15 +16,7 @@ declare global {
   }
 }
 
-let served: ServedHarness;
-
-test.beforeAll(async () => {
-  served = await serveHarness();
-});
-
-test.afterAll(async () => {
-  await served?.close();
-});
+const served = serveHarnessForTests();
 
 async function openHarness(page: Page, kind: WorkerKind = 'app'): Promise<void> {
   await page.goto(served.url);

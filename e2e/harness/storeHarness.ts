@@ -66,4 +66,10 @@ const storeHarness = {
 };
 
 export type StoreHarness = typeof storeHarness;
-(window as unknown as { storeHarness: StoreHarness }).storeHarness = storeHarness;
+
+declare global {
+  interface Window {
+    storeHarness: StoreHarness;
+  }
+}
+window.storeHarness = storeHarness;
