@@ -1,7 +1,8 @@
 // Notes are the only data the user wrote: a browser killed while a note is typed (at several
 // moments) loses at most what was not yet saved, never a note saved before, and never leaves a
-// note garbled or older than one it had confirmed. Through the app's store and autosave over the
-// real storage facility, in Chromium with a profile on disk.
+// note garbled or older than one it had confirmed; a second tab that cannot write says so and
+// keeps the text. Through the app's store and autosave over the real storage facility, in
+// Chromium (with a profile on disk where the browser is killed).
 import { test, expect, chromium, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,8 @@ import { serveHarnessForTests } from './harness/servedHarness';
 // The page's window.storeHarness, typed.
 import type {} from './harness/storeHarness';
 import type { Note, NoteTarget } from '../app/src/store/noteStore';
+import { messages } from '../app/src/bridge/sqlite/messages';
+import { NOTE_KEPT } from '../app/src/notes/noteAutosave';
 
 const served = serveHarnessForTests();
 
@@ -82,4 +85,25 @@ test('the browser killed while a note is typed loses nothing saved and never an 
   } finally {
     await rm(userDataDir, { recursive: true, force: true });
   }
+});
+
+test('a second tab cannot save a note, says so in German and keeps the text; the first tab’s notes stay', async ({ context }) => {
+  const open = async () => {
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => !!window.storeHarness);
+    await page.evaluate(() => window.storeHarness.start());
+    return page;
+  };
+  const first = await open();
+  await first.evaluate((target) => window.storeHarness.saveNote(target, 'im ersten Fenster'), norm('§ 1'));
+  const second = await open();
+  expect(await second.evaluate(() => window.storeHarness.problems)).toEqual([messages.otherWindow]);
+
+  await second.evaluate((target) => window.storeHarness.startTyping('zweit', target, 'im zweiten', 5), norm('§ 2'));
+  await expect.poll(() => second.evaluate(() => window.storeHarness.typingState('zweit').message)).toBe(`${messages.otherWindow} ${NOTE_KEPT}`);
+  expect(await second.evaluate(() => window.storeHarness.typingState('zweit').committed)).toEqual([]);
+
+  const { notes } = await first.evaluate(() => window.storeHarness.readAll());
+  expect(notes.map((n) => n.text)).toEqual(['im ersten Fenster']);
 });

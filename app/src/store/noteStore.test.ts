@@ -114,6 +114,7 @@ describe('notes', () => {
     const db = createDbService(await createNodeSqliteStorage(), { forceLawyerPaperUpdate: false });
     expect(await outcome((ok, f) => db.saveNote({ target: norm('BGB', '§ 1'), text: 'x' }, ok, f))).toEqual({ ok: false, message: undefined, failureArgs: 0 });
     expect((await outcome((ok, f) => db.toggleBookmark(norm('BGB', '§ 1'), '', ok, f))).failureArgs).toBe(0);
+    expect((await outcome((ok, f) => db.searchNotes('', ok, f))).failureArgs).toBe(0);
   });
 });
 

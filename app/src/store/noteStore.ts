@@ -480,6 +480,7 @@ export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperation
     },
 
     searchNotes(searchText, success, failure) {
+      if (!openedDb(ctx, failure)) return;
       const words = searchForm(asText(searchText)).split(/\s+/).filter(Boolean);
       if (words.length === 0) {
         success([]);
