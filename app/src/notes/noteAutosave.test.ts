@@ -97,10 +97,15 @@ describe('saving as the user types', () => {
     expect(writes.calls.map((c) => c.text)).toEqual(['Frist beachten', 'Frist beachten']);
     writes.calls[1].failed(messages.otherWindow);
     expect(autosave.state.message).toBe(`${messages.otherWindow} ${NOTE_KEPT}`);
-    // … and at once on leaving, with what was typed meanwhile.
+    // … a second after the next keystroke …
     autosave.input('Frist beachten!');
+    vi.advanceTimersByTime(1000);
+    expect(writes.calls.map((c) => c.text)).toEqual(['Frist beachten', 'Frist beachten', 'Frist beachten!']);
+    writes.calls[2].failed(messages.storageFull);
+    // … and at once on leaving, with what was typed meanwhile.
+    autosave.input('Frist beachten!!');
     autosave.flush();
-    expect(writes.calls.at(-1)!.text).toBe('Frist beachten!');
+    expect(writes.calls.at(-1)!.text).toBe('Frist beachten!!');
     writes.calls.at(-1)!.done();
     expect(autosave.state).toEqual({ saved: true, saving: false, message: null });
     expect(states.some((s) => s.saving)).toBe(true);

@@ -76,6 +76,8 @@ export function createAutosave(options: AutosaveOptions): Autosave {
   let saved = latest;
   let inFlight: string | null = null;
   let timer: unknown = null;
+  /** The timer waits to try a failed write again, not for the second after a keystroke. */
+  let retrying = false;
   let flushing = false;
   let message: string | null = null;
 
@@ -85,9 +87,15 @@ export function createAutosave(options: AutosaveOptions): Autosave {
   const stopTimer = () => {
     if (timer !== null) timers.clear(timer);
     timer = null;
+    retrying = false;
   };
-  const startTimer = (ms: number) => {
-    if (timer === null && inFlight === null) timer = timers.set(writeNow, ms);
+  const startTimer = (ms: number, retry = false) => {
+    // A keystroke after a failed write is saved at the usual pace, not after the retry pause.
+    if (retrying && !retry) stopTimer();
+    if (timer === null && inFlight === null) {
+      timer = timers.set(writeNow, ms);
+      retrying = retry;
+    }
   };
 
   function writeNow(): void {
@@ -119,7 +127,7 @@ export function createAutosave(options: AutosaveOptions): Autosave {
         inFlight = null;
         flushing = false;
         message = failureMessage(reason);
-        startTimer(retryMs);
+        startTimer(retryMs, true);
         changed();
       },
     );
