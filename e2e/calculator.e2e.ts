@@ -54,7 +54,7 @@ async function chooseLaw(page: Page, stand: Rechtsstand): Promise<void> {
 }
 
 test.describe('Kostenrechner', () => {
-  test('has all 80 elements in page order with names, ids and defaults', async ({ page }) => {
+  test('has all elements in page order with names, ids and defaults', async ({ page }) => {
     await openCalculator(page);
     const onPage = await page.$$eval('form[name="kostenrechnerform"]', (forms) =>
       forms.map((f) =>
@@ -72,7 +72,7 @@ test.describe('Kostenrechner', () => {
       else expect([e.type, e.readOnly, e.value], spec.id).toEqual(['text', spec.kind === 'result', spec.defaultText]);
     });
     // Columns 2 and 3 carry their classes, from the head down.
-    expect(await page.locator('th.i2').count()).toBe(1);
+    expect(await page.locator('#divGer th.i2').count()).toBe(1);
     expect(await page.locator('td.i2 #res3100E2').count()).toBe(1);
     expect(await page.locator('td.i3 #resSum3').count()).toBe(1);
     await expect(page.locator('#resAnrechnung2')).toBeHidden();
@@ -232,7 +232,7 @@ test.describe('Kostenrechner', () => {
     await openCalculator(page);
     await enter(page, 'inputStreitwert', '10000');
     await chooseLaw(page, 'neu');
-    const col2 = await page.locator('th.i2').boundingBox();
+    const col2 = await page.locator('#divGer th.i2').boundingBox();
 
     await page.locator('label:has(#chkGer)').click();
     await expect(page.locator('#divGer')).toBeHidden();
@@ -255,7 +255,7 @@ test.describe('Kostenrechner', () => {
     await expect(page.locator('#chkInstanz3')).toBeDisabled();
     await expect(page.locator('#chkInstanz3')).toBeChecked();
     // A hidden column keeps its room.
-    expect(await page.locator('th.i2').boundingBox()).toEqual(col2);
+    expect(await page.locator('#divGer th.i2').boundingBox()).toEqual(col2);
     // Return cannot move into a hidden column: the focus stays.
     await page.locator('#input3100E1').click();
     await page.keyboard.press('Enter');

@@ -73,6 +73,7 @@ export interface KostenrechnerForm extends FieldOwner {
   showColumn(styleClass: 'i2' | 'i3', visible: boolean): void;
   /** The note beside a result field ("" for none), for instance where a cap shortened it. */
   setNote(field: string, text: string): void;
+  note(field: string): string;
 }
 
 /** The state of one pass: the form, the fee law in use and the element whose change started it. */

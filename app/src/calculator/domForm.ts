@@ -112,6 +112,10 @@ export class DomKostenrechnerForm implements KostenrechnerForm {
     if (el && el.textContent !== text) el.textContent = text;
   }
 
+  note(field: string): string {
+    return this.formEl.querySelector<HTMLElement>('#' + noteId(field))?.textContent ?? '';
+  }
+
   showColumn(styleClass: 'i2' | 'i3', visible: boolean): void {
     this.formEl.querySelectorAll<HTMLElement>('.' + styleClass).forEach((el) => {
       el.style.visibility = visible ? '' : 'hidden';

@@ -66,6 +66,9 @@ export class MemoryForm implements KostenrechnerForm, FieldOwner {
   setNote(field: string, text: string): void {
     this.notes[field] = text;
   }
+  note(field: string): string {
+    return this.notes[field] ?? '';
+  }
   messageBox(message: string): void {
     this.messages.push(message);
   }
