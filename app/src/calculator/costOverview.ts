@@ -146,10 +146,11 @@ export function overviewText(o: CostOverview): string {
     lines.push('', block.heading, `(${block.norms})`);
     pairs(block.pairs);
     o.instanzen.forEach((heading, i) => {
-      const shown = block.rows.filter((row) => row.values[i]);
-      if (!shown.length) return;
-      lines.push(`${heading}:`);
-      for (const row of shown) lines.push(`${row.label}: ${row.values[i]}`);
+      const shown = block.sections.flatMap((s) => {
+        const rows = s.rows.filter((row) => row.values[i]).map((row) => `${row.label}: ${row.values[i]}`);
+        return rows.length && s.heading ? [`${s.heading}:`, ...rows] : rows;
+      });
+      if (shown.length) lines.push(`${heading}:`, ...shown);
     });
   }
   lines.push('', 'Kostenübersicht: Gesamt');

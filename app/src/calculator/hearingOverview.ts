@@ -1,7 +1,8 @@
 // The hearing parts in the cost overview, where chosen: settlement (with the further value),
 // the split of the costs by outcome, and the legal-aid fees, each with the norms applied.
 // Figures are the fields' texts; nothing is computed here.
-import type { CourtRow } from './calculatorLayout';
+import type { CourtRow, CourtSection } from './calculatorLayout';
+import type { OverviewSection } from './costOverview';
 import type { BoxName } from './costComputation';
 import { EINIGUNG, KOSTENQUOTE, PKH, type PairRow } from './hearingLayout';
 
@@ -18,7 +19,7 @@ export interface HearingBlockOverview {
   norms: string;
   pairs: { label: string; value: string }[];
   /** Figures per shown instance. */
-  rows: { label: string; values: string[]; sum?: boolean }[];
+  sections: OverviewSection[];
 }
 
 const euro = (text: string) => (text ? `${text} €` : '–');
@@ -31,13 +32,14 @@ function pairs(src: HearingSource, rows: PairRow[]) {
   });
 }
 
-function instanceRows(src: HearingSource, rows: CourtRow[], instanzen: number[]) {
+/** Figures of the given instances; the other shown instances get an empty cell. */
+function instanceRows(src: HearingSource, rows: CourtRow[], instanzen: number[], filled: number[] = instanzen) {
   return rows.map((row) => ({
     label: label(row.label),
     sum: row.style === 'subtotal',
     values: instanzen.map((i) => {
       const cell = row.cells.find((c) => c.column === i);
-      if (!cell) return '';
+      if (!cell || !filled.includes(i)) return '';
       const note = src.note(cell.amount.name);
       const amount = euro(src.text(cell.amount.name)) + (note ? ` (${note})` : '');
       return cell.rate ? `(${src.text(cell.rate.name)}) ${amount}` : amount;
@@ -52,7 +54,11 @@ export function hearingOverview(src: HearingSource, instanzen: number[]): Hearin
   if (ausserger || settledIn.length) {
     const mehrvergleich = settledIn.includes(1) && src.text('inputMehrwert') !== '0,00';
     const [rate1000, mehrwert] = EINIGUNG.rows;
-    const settlementRows = EINIGUNG.table!.flatMap((s) => s.rows).filter((r) => mehrvergleich || r.cells.length === 3);
+    const sections = (table: CourtSection[]) =>
+      table.map((s) => ({
+        heading: s.heading,
+        rows: instanceRows(src, s.rows.filter((r) => mehrvergleich || r.cells.length === 3), instanzen, settledIn),
+      })).filter((s) => s.rows.length);
     blocks.push({
       heading: EINIGUNG.heading,
       norms:
@@ -63,7 +69,7 @@ export function hearingOverview(src: HearingSource, instanzen: number[]): Hearin
         { label: 'Einigung in', value: settledIn.map((i) => `${i}. Instanz`).join(', ') || '–' },
         ...(mehrvergleich ? pairs(src, [mehrwert]) : []),
       ],
-      rows: settledIn.length ? instanceRows(src, settlementRows, instanzen) : [],
+      sections: settledIn.length ? sections(EINIGUNG.table!) : [],
     });
   }
   const quote = src.text('inputQuote');
@@ -77,11 +83,17 @@ export function hearingOverview(src: HearingSource, instanzen: number[]): Hearin
           : { label: label(KOSTENQUOTE.rows[0].label), value: `${quote} %` },
         ...pairs(src, KOSTENQUOTE.after!.filter((r) => src.isChecked('chkPKH') || r.result!.name !== 'resKostenStaat')),
       ],
-      rows: instanceRows(src, KOSTENQUOTE.table![0].rows, instanzen),
+      sections: instanzen.length ? [{ rows: instanceRows(src, KOSTENQUOTE.table![0].rows, instanzen) }] : [],
     });
   }
   if (src.isChecked('chkPKH') && instanzen.length) {
-    blocks.push({ heading: PKH.heading, norms: '§§ 45, 49, 58 Abs. 2 RVG; Nr. 7002 VV RVG; § 122 ZPO', pairs: [], rows: instanceRows(src, PKH.table![0].rows, instanzen) });
+    const [table] = PKH.table!;
+    blocks.push({
+      heading: PKH.heading,
+      norms: '§ 45, § 49, § 58 Abs. 2 RVG; Nr. 7002 VV RVG; § 122 ZPO',
+      pairs: [],
+      sections: [{ heading: table.heading, rows: instanceRows(src, table.rows, instanzen) }],
+    });
   }
   return blocks;
 }
