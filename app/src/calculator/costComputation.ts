@@ -255,7 +255,8 @@ export function organizeForm(form: KostenrechnerForm, changedElem: string): bool
 
   calcMandanten(p, form.field('inputMandantenE'), 'E', changedElem);
   calcMandanten(p, form.field('inputMandantenG'), 'G', changedElem);
-  p.mehrwert = calcElemValue(form.field('inputMehrwert'), 2, 0, MAX_STREITWERT, 0, MSG_MEHRWERT);
+  // The court fee table ends at the calculator's limit, so the sum of both values must stay within it.
+  p.mehrwert = calcElemValue(form.field('inputMehrwert'), 2, 0, Math.max(0, MAX_STREITWERT - wert), 0, MSG_MEHRWERT);
   calcAusserger(p, normRVG, gebuehrChanged, changedElem);
   proposeCourtRate(p);
   for (const i of ['1', '2', '3'] as const) calcInstanz(p, i, normRVG, normGKG, gebuehrChanged, changedElem);

@@ -205,3 +205,15 @@ describe('legal aid: the own lawyer from the state treasury', () => {
     expect(pick(form, { resKostenMandant: '', resKostenGegner1: '' })).toEqual({ resKostenMandant: '1.032,44', resKostenGegner1: '2.388,00' });
   });
 });
+
+describe('the further value', () => {
+  it('keeps value and further value together within 30.000.000,00 €', () => {
+    const form = formAt('2025', '29.999.000');
+    tick(form, 'chkEinigung1');
+    enter(form, 'inputMehrwert', '1.000');
+    expect([form.messages, form.field('inputMehrwert').marked]).toEqual([[], false]);
+    enter(form, 'inputMehrwert', '1.000,01');
+    expect(form.messages).toEqual(['Der Mehrwert darf nicht negativ sein, und Streitwert und Mehrwert dürfen zusammen 30.000.000,00 € nicht übersteigen.']);
+    expect([form.field('inputMehrwert').text, form.field('inputMehrwert').marked, form.field('res3101E1').text]).toEqual(['1.000,01', true, '0,00']);
+  });
+});

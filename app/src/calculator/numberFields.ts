@@ -31,7 +31,7 @@ export const MSG_GEBUEHR = 'Der Gebührensatz muss zwischen 0,0 und 5,0 liegen.'
 export const MSG_MANDANTEN = 'Die Anzahl der Mandanten darf nicht kleiner eins sein.';
 export const MSG_GEGNER = 'Die Anzahl der Gegner darf nicht kleiner eins sein.';
 export const MSG_AUSLAGEN = 'Bitte geben Sie für die Auslagen einen Zahlenwert zwischen 0,00 € und 1.000.000,00 € an.';
-export const MSG_MEHRWERT = 'Der Mehrwert muss zwischen 0,00 € und 30.000.000,00 € liegen.';
+export const MSG_MEHRWERT = 'Der Mehrwert darf nicht negativ sein, und Streitwert und Mehrwert dürfen zusammen 30.000.000,00 € nicht übersteigen.';
 export const MSG_QUOTE = 'Das Obsiegen des Mandanten muss zwischen 0 und 100 % liegen.';
 
 export const MAX_GEBUEHR = 5.0;
