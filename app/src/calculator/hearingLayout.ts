@@ -50,7 +50,7 @@ function settlementRows(side: 'E' | 'G'): CourtRow[] {
         { column: 3, rate: input(`input1004${side}3`, '1,3', undefined, 3), amount: result(`res1004${side}3`, undefined, 3) },
       ],
     },
-    firstOnly('Verfahrensgebühr Nr. 3101 Nr. 2 VV RVG, 0,8 aus dem Mehrwert:', `res3101${side}1`),
+    firstOnly('Verfahrensgebühr Nr. 3101 Nr. 2, 1008 VV RVG, 0,8 aus dem Mehrwert:', `res3101${side}1`),
     firstOnly('Terminsgebühr Nr. 3104 VV RVG, Mehrbetrag aus dem Gesamtwert:', `res3104Mehr${side}1`),
     firstOnly('Einigungsgebühr Nr. 1000 VV RVG, 1,5 aus dem Mehrwert:', `res1000Mehr${side}1`),
   ];

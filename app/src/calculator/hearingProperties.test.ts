@@ -86,8 +86,10 @@ describe('the hearing parts over random forms', () => {
       const minFee = recht.rvgMin * 100;
       for (const side of ['E', 'G']) {
         const satz3100 = form.field(`input3100${side}1`).numValue!;
+        // Nr. 3101 Nr. 2 is raised for further clients as the full procedural fee is (Nr. 1008).
+        const satz3101 = 0.8 + Math.min((form.field(`inputMandanten${side}`).numValue! - 1) * 0.3, 2);
         const satz1003 = form.field(`input1003${side}1`).numValue!;
-        const cap3100 = Math.max(line(rvgSum, Math.max(satz3100, 0.8)), minFee);
+        const cap3100 = Math.max(line(rvgSum, Math.max(satz3100, satz3101)), minFee);
         const cap1003 = Math.max(line(rvgSum, Math.max(satz1003, 1.5)), minFee);
         expect(cents(form, `res3100${side}1`) + cents(form, `res3101${side}1`), `seed ${seed}`).toBeLessThanOrEqual(cap3100);
         expect(cents(form, `res1003${side}1`) + cents(form, `res1000Mehr${side}1`), `seed ${seed}`).toBeLessThanOrEqual(cap1003);

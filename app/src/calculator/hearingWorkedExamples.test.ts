@@ -109,6 +109,15 @@ describe('a settlement in the first instance over 10.000 € in suit and further
     expect([form.note('res3101E1'), form.note('res1000MehrE1'), form.note('res3101G1'), form.note('res1000MehrG1'), form.note('res1900')]).toEqual([note, note, note, note, '']);
   });
 
+  it('raises the reduced procedural fee for further clients like the full one (Nr. 1008 VV RVG)', () => {
+    const form = formAt('2025', '10000');
+    enter(form, 'inputMandantenE', '2');
+    tick(form, 'chkEinigung1');
+    enter(form, 'inputMehrwert', '500');
+    // Own side: 1,1 × 51,50 = 56,65 within 1,6 × 707 − 1,6 × 652 = 88,00; the opponent keeps 0,8.
+    expect([form.field('input3100E1').text, form.field('res3101E1').text, form.field('res3101G1').text]).toEqual(['1,6', '56,65', '41,20']);
+  });
+
   it('counts the further value only for a settlement in the first instance', () => {
     const form = formAt('2025', '10000');
     enter(form, 'inputMehrwert', '5000');

@@ -3,7 +3,7 @@
 // also covers claims not in suit (Mehrvergleich) adds the reduced procedural fee (Nr. 3101 Nr. 2),
 // the hearing fee on the sum of both values and the settlement fee 1,5 on the further value, each
 // capped by § 15 Abs. 3 RVG, and the court fee Nr. 1900 KV GKG capped by § 36 Abs. 3 GKG.
-import type { Instanz, Pass, Seite } from './costComputation';
+import { ERHOEHUNG_JE_PERSON, ERHOEHUNG_MAX, type Instanz, type Pass, type Seite } from './costComputation';
 import { CENT, divRoundHalfUp, toCents } from './exactMoney';
 import { cappedPart, rvgLineCents } from './feeLine';
 import { centsOf, readSatz, satzOf, writeCents } from './fieldCents';
@@ -25,6 +25,8 @@ export interface SideRates {
   verfahren: number;
   termin: number;
   einigung: number;
+  /** Nr. 3101 Nr. 2 on the further value, raised like the procedural fee for further clients (Nr. 1008). */
+  verfahrenMehr: number;
 }
 
 /** One lawyer's fee lines in one instance, in cents. */
@@ -70,7 +72,7 @@ export function sideLines(
   if (!settled || instanz !== '1' || !(mehrwert > 0)) return lines;
   const nSum = norm(wert + mehrwert);
   const nMehr = norm(mehrwert);
-  const verfahren = cappedPart(lines.verfahren, line(nMehr, SATZ_3101_NR2), line(nSum, Math.max(rates.verfahren, SATZ_3101_NR2)));
+  const verfahren = cappedPart(lines.verfahren, line(nMehr, rates.verfahrenMehr), line(nSum, Math.max(rates.verfahren, rates.verfahrenMehr)));
   const einigung = cappedPart(lines.einigung, line(nMehr, SATZ_1000), line(nSum, Math.max(rates.einigung, SATZ_1000)));
   lines.verfahrenMehr = verfahren.cents;
   lines.verfahrenGekuerzt = verfahren.gekuerzt;
@@ -100,7 +102,14 @@ export const regularNorm = (p: Pass) => (wert: number) => toCents(p.gebuehrenrec
 /** The rates of a side and instance as this pass read them. */
 export function ratesOf(p: Pass, art: `${Seite}${Instanz}`): SideRates {
   const f = p.form;
-  return { verfahren: satzOf(f.field('input3100' + art)), termin: satzOf(f.field('input3104' + art)), einigung: satzOf(f.field(settlementRateField(art))) };
+  const anzahl = f.field(art[0] === 'E' ? 'inputMandantenE' : 'inputMandantenG').numValue ?? 1;
+  const erhoehung = Math.round(Math.min((anzahl - 1) * ERHOEHUNG_JE_PERSON, ERHOEHUNG_MAX) * 10);
+  return {
+    verfahren: satzOf(f.field('input3100' + art)),
+    termin: satzOf(f.field('input3104' + art)),
+    einigung: satzOf(f.field(settlementRateField(art))),
+    verfahrenMehr: SATZ_3101_NR2 + erhoehung,
+  };
 }
 
 /**
