@@ -71,7 +71,7 @@ export function germanDate(d: Date): string {
 }
 
 /** The instances whose figures enter the totals: instance 3 only together with instance 2. */
-function shownInstances(src: OverviewSource): number[] {
+export function shownInstances(src: Pick<OverviewSource, 'isChecked'>): number[] {
   if (!src.isChecked('chkGer')) return [];
   if (!src.isChecked('chkInstanz2')) return [1];
   return src.isChecked('chkInstanz3') ? [1, 2, 3] : [1, 2];

@@ -4,7 +4,8 @@
 // out-of-court costs alone. With legal aid the client owes neither court fees nor his own lawyer
 // (§ 122 Abs. 1 ZPO) but still the opponent's lawyer in his losing share (§ 123 ZPO); what neither
 // side bears is shown on its own, so that the three figures add up to the total.
-import type { Instanz, Pass } from './costComputation';
+import type { Pass } from './costComputation';
+import { shownInstances } from './costOverview';
 import { divRoundHalfUp } from './exactMoney';
 import { centsOf, writeCents } from './fieldCents';
 import { calcElemValue, MAX_QUOTE, MSG_QUOTE } from './numberFields';
@@ -41,19 +42,12 @@ export function splitInstance(k: InstanceCosts, quoteHundredths: number, aufhebu
   return { mandant, gegner, keiner: all - mandant - gegner };
 }
 
-/** The instances whose figures enter the totals: instance 3 only together with instance 2. */
-export function countedInstances(isChecked: Pass['form']['isChecked']): Instanz[] {
-  if (!isChecked('chkGer')) return [];
-  if (!isChecked('chkInstanz2')) return ['1'];
-  return isChecked('chkInstanz3') ? ['1', '2', '3'] : ['1', '2'];
-}
-
 export function calcKostenverteilung(p: Pass): void {
   const f = p.form;
   const quote = Math.round(calcElemValue(f.field('inputQuote'), 2, 0, MAX_QUOTE, MAX_QUOTE, MSG_QUOTE) * 100);
   const aufhebung = f.isChecked('chkAufhebung');
   const pkh = f.isChecked('chkPKH');
-  const counted = countedInstances((box) => f.isChecked(box));
+  const counted = shownInstances(f).map(String);
   const total: Split = { mandant: f.isChecked('chkAusserger') ? centsOf(f.field('resSumAusserger')) : 0, gegner: 0, keiner: 0 };
   for (const i of ['1', '2', '3'] as const) {
     let s: Split = { mandant: 0, gegner: 0, keiner: 0 };
