@@ -1,11 +1,14 @@
 // One full computation pass of the Kostenrechner after a change of the value, in Chromium on the
-// real page form (every field read and written in the DOM), under the law from 1.6.2025 (amounts
-// with cents) ÷ the same pass under the law of 1.8.2013 (whole euros). Both laws run interleaved
-// over the same values; the medians of the rounds are compared.
+// real page form (every field read and written in the DOM), with every part for the hearing
+// switched on (settlement out of court and in all instances, further claims, quota, legal aid),
+// under the law from 1.6.2025 (amounts with cents) ÷ the same pass under the law of 1.8.2013
+// (whole euros). Both laws run interleaved over the same values; the medians of the rounds are
+// compared.
 import { build, type Rollup } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { FORM_ELEMENTS, type FormElementSpec } from '../app/src/calculator/calculatorLayout';
+import { CAPPED_FIELDS, noteId } from '../app/src/calculator/hearingLayout';
 import { chromiumPath, median } from '../e2e/lists-harness/benchSupport';
 
 const PASSES = 400;
@@ -18,7 +21,9 @@ function formHtml(): string {
     const cls = e.column === 2 ? ' class="i2"' : e.column === 3 ? ' class="i3"' : '';
     if (e.kind === 'radio') return `<input type="radio" name="${e.name}" id="${e.id}" value="${e.value}"${e.defaultChecked ? ' checked' : ''}>`;
     if (e.kind === 'checkbox') return `<input type="checkbox" name="${e.name}" id="${e.id}"${e.defaultChecked ? ' checked' : ''}>`;
-    return `<span${cls}><input type="text" name="${e.name}" id="${e.id}" value="${e.defaultText ?? ''}"${e.kind === 'result' ? ' readonly' : ''}></span>`;
+    // The notes where a cap bites stand beside their figures, as on the screen.
+    const note = (CAPPED_FIELDS as readonly string[]).includes(e.name) ? `<span id="${noteId(e.name)}"></span>` : '';
+    return `<span${cls}><input type="text" name="${e.name}" id="${e.id}" value="${e.defaultText ?? ''}"${e.kind === 'result' ? ' readonly' : ''}>${note}</span>`;
   };
   const ausserger = FORM_ELEMENTS.findIndex((e) => e.name === 'input2300');
   const court = FORM_ELEMENTS.findIndex((e) => e.name === 'input3100E1');
@@ -67,7 +72,9 @@ try {
     k2025: k2025Times,
     total: await page.evaluate(() => (window as any).calculatorBench.total('2025', '10000') as string),
   };
-  if (result.total !== '18.187,92') throw new Error(`the pass computed ${result.total}, not the 2025 worked example`);
+  // At 10.000 € with every part on, figured by hand: total 25.105,81 (see the worked examples).
+  if (!result.total.startsWith('25.105,81 ')) throw new Error(`the pass computed ${result.total}, not the 2025 example with every part on`);
+  console.log(`with every part on at 10.000 € (2025): total, client's share, legal-aid fees of instance 1: ${result.total}`);
   const neu = median(result.neu);
   const k2025 = median(result.k2025);
   ratio = k2025 / neu;

@@ -1,60 +1,18 @@
 // The Kostenrechner in Chromium at phone size: the worked examples, the four fee laws and their
 // official tables, Return moving the focus, invalid entries, showing and hiding, the usage notes,
 // the printed and shared cost overview, a fresh page on every visit.
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pdfPages } from './pdfText';
 import { ANLAGE_2 } from '../app/src/calculator/anlage2';
 import { FORM_ELEMENTS } from '../app/src/calculator/calculatorLayout';
 import type { Rechtsstand } from '../app/src/calculator/feeSchedules';
+import { chooseLaw, collectDialogs, enter, focused, MARKED, openCalculator, texts } from './calculatorSteps';
 import { WORKED_EXAMPLE, WORKED_EXAMPLE_2025 } from '../app/src/calculator/workedExample';
 import { MSG_GEBUEHR, MSG_STREITWERT } from '../app/src/calculator/numberFields';
 import { MSG_MEHRMANDANTENGEGNER } from '../app/src/calculator/costComputation';
 
-const MARKED = 'rgb(255, 160, 160)';
-
-/** Accepts every message box and records its text. */
-function collectDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.accept();
-  });
-  return messages;
-}
-
-async function openCalculator(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-page="views/start"]')).toBeVisible();
-  await page.goto('/#/kostenrechner');
-  await expect(page.locator('#inputStreitwert')).toBeVisible();
-}
-
-const texts = (page: Page) =>
-  page.$$eval('form[name="kostenrechnerform"] input[type="text"]', (els) =>
-    Object.fromEntries((els as HTMLInputElement[]).map((e) => [e.name, e.value])),
-  );
-
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLInputElement | null;
-    return { id: el?.id, selected: el && 'selectionStart' in el ? el.value.slice(el.selectionStart ?? 0, el.selectionEnd ?? 0) : null };
-  });
-
-async function enter(page: Page, id: string, text: string): Promise<void> {
-  await page.fill('#' + id, text);
-  await page.press('#' + id, 'Enter');
-}
-
-const RADIO_ID: Record<Rechtsstand, string> = { alt: 'radioStandAlt', neu: 'radioStandNeu', '2021': 'radioStand2021', '2025': 'radioStand2025' };
-
-async function chooseLaw(page: Page, stand: Rechtsstand): Promise<void> {
-  await page.locator(`label:has(#${RADIO_ID[stand]})`).click();
-  await expect(page.locator('#' + RADIO_ID[stand])).toBeChecked();
-}
-
 test.describe('Kostenrechner', () => {
-  test('has all 80 elements in page order with names, ids and defaults', async ({ page }) => {
+  test('has all elements in page order with names, ids and defaults', async ({ page }) => {
     await openCalculator(page);
     const onPage = await page.$$eval('form[name="kostenrechnerform"]', (forms) =>
       forms.map((f) =>
@@ -72,7 +30,7 @@ test.describe('Kostenrechner', () => {
       else expect([e.type, e.readOnly, e.value], spec.id).toEqual(['text', spec.kind === 'result', spec.defaultText]);
     });
     // Columns 2 and 3 carry their classes, from the head down.
-    expect(await page.locator('th.i2').count()).toBe(1);
+    expect(await page.locator('#divGer th.i2').count()).toBe(1);
     expect(await page.locator('td.i2 #res3100E2').count()).toBe(1);
     expect(await page.locator('td.i3 #resSum3').count()).toBe(1);
     await expect(page.locator('#resAnrechnung2')).toBeHidden();
@@ -232,7 +190,7 @@ test.describe('Kostenrechner', () => {
     await openCalculator(page);
     await enter(page, 'inputStreitwert', '10000');
     await chooseLaw(page, 'neu');
-    const col2 = await page.locator('th.i2').boundingBox();
+    const col2 = await page.locator('#divGer th.i2').boundingBox();
 
     await page.locator('label:has(#chkGer)').click();
     await expect(page.locator('#divGer')).toBeHidden();
@@ -255,7 +213,7 @@ test.describe('Kostenrechner', () => {
     await expect(page.locator('#chkInstanz3')).toBeDisabled();
     await expect(page.locator('#chkInstanz3')).toBeChecked();
     // A hidden column keeps its room.
-    expect(await page.locator('th.i2').boundingBox()).toEqual(col2);
+    expect(await page.locator('#divGer th.i2').boundingBox()).toEqual(col2);
     // Return cannot move into a hidden column: the focus stays.
     await page.locator('#input3100E1').click();
     await page.keyboard.press('Enter');

@@ -1,5 +1,6 @@
 // The calculator form as data: every element in page order with its label and default, so that
 // the page, the Return-key order and the tests share one description.
+import { HEARING_ELEMENTS } from './hearingLayout';
 
 export type ElementKind = 'radio' | 'input' | 'result' | 'checkbox';
 
@@ -147,6 +148,7 @@ export const FORM_ELEMENTS: FormElementSpec[] = [
   ...TOTALS,
   ...AUSSERGER_ROWS.flatMap((r) => [r.input, r.result].filter((e): e is FormElementSpec => !!e)),
   ...COURT_SECTIONS.flatMap((s) => s.rows.flatMap((r) => r.cells.flatMap((c) => (c.rate ? [c.rate, c.amount] : [c.amount])))),
+  ...HEARING_ELEMENTS,
 ];
 
 /** The text fields (editable and read-only) by name. */

@@ -409,13 +409,19 @@ describe('invalid entries', () => {
     },
   );
 
-  it('huge expenses stay finite figures on screen', () => {
+  it('expenses above a million euros are reported and count as 0,00, so every figure stays a plain amount', () => {
     const form = workedExample();
-    for (const n of ['inputSonstigeE1', 'inputSonstigeE2', 'inputSonstigeE3', 'inputSonstigeG1', 'inputSonstigeG2', 'inputSonstigeG3']) {
-      form.field(n).text = '1,7e308';
-    }
-    organizeForm(form, 'inputSonstigeE1');
-    expect(form.messages).toEqual([]);
-    for (const t of Object.values(form.texts())) expect(t).not.toMatch(/NaN/);
+    const names = ['inputAuslagenAusserger', 'inputSonstigeE1', 'inputSonstigeE2', 'inputSonstigeE3', 'inputSonstigeG1', 'inputSonstigeG2', 'inputAuslagenG3'];
+    for (const n of names) form.field(n).text = '1,7e308';
+    form.field('inputSonstigeG3').text = '9'.repeat(24);
+    expect(organizeForm(form, 'inputSonstigeE1')).toBe(false);
+    expect(form.messages).toEqual(Array(names.length + 1).fill(MSG_AUSLAGEN));
+    expect([...names, 'inputSonstigeG3'].every((n) => form.field(n).marked && form.field(n).numValue === 0)).toBe(true);
+    // The out-of-court sum without its 20,00 of flat-rate expenses: 725,40 + 19 % = 863,23.
+    expect(form.field('resSumAusserger').text).toBe('863,23');
+    for (const [n, t] of Object.entries(form.texts())) if (n.startsWith('res')) expect(t, n).toMatch(/^-?\d{1,3}(\.\d{3})*,\d\d$/);
+    // The bound itself still passes.
+    expect(enter(form, 'inputSonstigeG3', '1.000.000')).toBe(false); // the others are still wrong
+    expect(form.field('inputSonstigeG3').marked).toBe(false);
   });
 });

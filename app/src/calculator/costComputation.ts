@@ -2,6 +2,11 @@
 // out-of-court work and three court instances, the totals, and what the screen shows.
 import { GEBUEHRENRECHT, RECHTSSTAND_AKTUELL, type Gebuehrenrecht, type Rechtsstand } from './feeSchedules';
 import { CENT, centsToEuros, divRoundHalfUp, toCents } from './exactMoney';
+import { gkgLineCents, rvgLineCents } from './feeLine';
+import { centsOf, readSatz, writeCents, writeU } from './fieldCents';
+import { calcEinigungAusserger, calcEinigungGer, calcGerichtMehrwert, einigungChanged, proposeCourtRate } from './settlement';
+import { calcKostenverteilung } from './costSplit';
+import { calcPKH } from './legalAid';
 import {
   calcElemValue,
   formatNumberStr,
@@ -13,6 +18,7 @@ import {
   MSG_GEBUEHR,
   MSG_GEGNER,
   MSG_MANDANTEN,
+  MSG_MEHRWERT,
   MSG_STREITWERT,
   setValue,
   type CalcField,
@@ -41,7 +47,17 @@ export const MAX_STREITWERT = 30000000;
 
 export type Instanz = '1' | '2' | '3';
 export type Seite = 'E' | 'G';
-export type BoxName = 'chkAusserger' | 'chkGer' | 'chkInstanz2' | 'chkInstanz3';
+export type BoxName =
+  | 'chkAusserger'
+  | 'chkGer'
+  | 'chkInstanz2'
+  | 'chkInstanz3'
+  | 'chkEinigungAusserger'
+  | 'chkEinigung1'
+  | 'chkEinigung2'
+  | 'chkEinigung3'
+  | 'chkAufhebung'
+  | 'chkPKH';
 export type BlockName = 'divAusserger' | 'divGer';
 
 /** What a pass needs of the calculator form. */
@@ -55,13 +71,20 @@ export interface KostenrechnerForm extends FieldOwner {
   setBoxDisabled(box: 'chkInstanz2' | 'chkInstanz3', disabled: boolean): void;
   /** A hidden instance column keeps its room. */
   showColumn(styleClass: 'i2' | 'i3', visible: boolean): void;
+  /** The note beside a result field ("" for none), for instance where a cap shortened it. */
+  setNote(field: string, text: string): void;
+  note(field: string): string;
 }
 
 /** The state of one pass: the form, the fee law in use and the element whose change started it. */
-interface Pass {
+export interface Pass {
   form: KostenrechnerForm;
   gebuehrenrecht: Gebuehrenrecht;
+  stand: Rechtsstand;
   changedElem: string;
+  /** The value in dispute and the further value of a settlement in the first instance, in euros. */
+  wert: number;
+  mehrwert: number;
 }
 
 /** The fee law that the last pass used. */
@@ -69,25 +92,6 @@ export let gebuehrenrecht: Gebuehrenrecht = GEBUEHRENRECHT[RECHTSSTAND_AKTUELL];
 
 // All amounts below are whole cents, or whole hundredths of a cent (`…U`) where VAT is added
 // before rounding; they become euros only when written into a field.
-
-/** A rate field's reading in tenths (1,3 → 13). */
-function readSatz(inputSatz: CalcField, minSatz: number, maxSatz: number, msg: string): number {
-  return Math.round(calcElemValue(inputSatz, 1, minSatz, maxSatz, 0.0, msg) * 10);
-}
-
-/** Writes whole cents into a result field and returns them. */
-function writeCents(field: CalcField, cents: number): number {
-  setValue(field, centsToEuros(cents), 2);
-  return cents;
-}
-
-/** Writes an amount in hundredths of a cent, rounded to cents. */
-function writeU(field: CalcField, amountU: number): void {
-  writeCents(field, divRoundHalfUp(amountU, CENT));
-}
-
-/** A result field's figure in cents. */
-const centsOf = (field: CalcField): number => toCents(field.numValue ?? 0);
 
 /** One RVG fee line in cents: the 1.0 fee times the rate, raised to the minimum fee, rounded. */
 export function calcRVGGebuehr(
@@ -99,11 +103,7 @@ export function calcRVGGebuehr(
   msg: string,
   resGebuehr: CalcField,
 ): number {
-  const tenthCents = normCents * readSatz(inputSatz, minSatz, maxSatz, msg);
-  // The minimum applies to the exact product, before rounding to cents.
-  const minTenthCents = p.gebuehrenrecht.rvgMin * 1000;
-  const cents = tenthCents > 0 && tenthCents < minTenthCents ? minTenthCents / 10 : divRoundHalfUp(tenthCents, 10);
-  return writeCents(resGebuehr, cents);
+  return writeCents(resGebuehr, rvgLineCents(p.gebuehrenrecht.rvgMin, normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
 }
 
 /** One court fee line in cents; court fees have no minimum here. */
@@ -116,7 +116,7 @@ export function calcGKGGebuehr(
   msg: string,
   resGebuehr: CalcField,
 ): number {
-  return writeCents(resGebuehr, divRoundHalfUp(normCents * readSatz(inputSatz, minSatz, maxSatz, msg), 10));
+  return writeCents(resGebuehr, gkgLineCents(normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
 }
 
 /** Flat-rate expenses in cents: a refill writes a fresh proposal; the field's amount then counts. */
@@ -156,7 +156,13 @@ const mwstU = (cents: number): number => cents * MWST_PROZENT;
 export function calcAusserger(p: Pass, normCents: number, gebuehrChanged: boolean, changedElem: string): void {
   const f = p.form;
   let sum = calcRVGGebuehr(p, normCents, f.field('input2300'), 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res2300'));
-  const override = gebuehrChanged || changedElem === 'inputMandantenE' || changedElem === 'input2300';
+  sum += calcEinigungAusserger(p, normCents);
+  const override =
+    gebuehrChanged ||
+    changedElem === 'inputMandantenE' ||
+    changedElem === 'input2300' ||
+    changedElem === 'input1000' ||
+    changedElem === 'chkEinigungAusserger';
   sum += calcAuslagen7001u2(sum, f.field('inputAuslagenAusserger'), override);
   const mwst = mwstU(sum);
   writeU(f.field('resMwStAusserger'), mwst);
@@ -188,9 +194,14 @@ export function calcAnwaltskostenGer(
   const field3104 = f.field('input3104' + art);
   let sum = calcRVGGebuehr(p, normCents, field3100, 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res3100' + art));
   sum += calcRVGGebuehr(p, normCents, field3104, 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res3104' + art));
+  sum += calcEinigungGer(p, art);
   const countField = art[0] === 'E' ? 'inputMandantenE' : 'inputMandantenG';
   const override =
-    gebuehrChanged || changedElem === countField || changedElem === field3100.name || changedElem === field3104.name;
+    gebuehrChanged ||
+    changedElem === countField ||
+    changedElem === field3100.name ||
+    changedElem === field3104.name ||
+    einigungChanged(changedElem, art);
   sum += calcAuslagen7001u2(sum, f.field('inputAuslagen' + art), override);
   if (art === 'E1') sum += calcAnrechnung(p, normCents);
   sum += calcAuslagen(f.field('inputSonstige' + art));
@@ -214,6 +225,7 @@ export function calcInstanz(
   let total = calcAnwaltskostenGer(p, normCentsRVG, `E${instanz}`, gebuehrChanged, changedElem);
   total += calcAnwaltskostenGer(p, normCentsRVG, `G${instanz}`, gebuehrChanged, changedElem);
   total += CENT * calcGKGGebuehr(p, normCentsGKG, f.field('inputGer' + instanz), 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('resGer' + instanz));
+  if (instanz === '1') total += CENT * calcGerichtMehrwert(p);
   writeU(f.field('resSum' + instanz), total);
 }
 
@@ -228,21 +240,25 @@ export function toggle(form: KostenrechnerForm, elem: BlockName, checkElem: BoxN
 export function organizeForm(form: KostenrechnerForm, changedElem: string): boolean {
   form.errorState = false;
   const gebuehrChanged = changedElem === 'radioStand' || changedElem === 'inputStreitwert';
-  gebuehrenrecht = GEBUEHRENRECHT[form.selectedRechtsstand()];
-  const p: Pass = { form, gebuehrenrecht, changedElem };
+  const stand = form.selectedRechtsstand();
+  gebuehrenrecht = GEBUEHRENRECHT[stand];
 
   const streitwert = form.field('inputStreitwert');
   if (streitwert.numValue === undefined || changedElem === streitwert.name) {
     calcElemValue(streitwert, 2, 1, MAX_STREITWERT, 0, MSG_STREITWERT);
   }
   const wert = streitwert.numValue as number;
+  const p: Pass = { form, gebuehrenrecht, stand, changedElem, wert, mehrwert: 0 };
   // Every 1.0 fee is a whole number of cents (amounts end in .00 or .50 euros).
   const normRVG = toCents(gebuehrenrecht.getRVGGebuehr(wert));
   const normGKG = toCents(gebuehrenrecht.getGKGGebuehr(wert));
 
   calcMandanten(p, form.field('inputMandantenE'), 'E', changedElem);
   calcMandanten(p, form.field('inputMandantenG'), 'G', changedElem);
+  // The court fee table ends at the calculator's limit, so the sum of both values must stay within it.
+  p.mehrwert = calcElemValue(form.field('inputMehrwert'), 2, 0, Math.max(0, MAX_STREITWERT - wert), 0, MSG_MEHRWERT);
   calcAusserger(p, normRVG, gebuehrChanged, changedElem);
+  proposeCourtRate(p);
   for (const i of ['1', '2', '3'] as const) calcInstanz(p, i, normRVG, normGKG, gebuehrChanged, changedElem);
 
   // Totals from the rounded figures on screen; instance 3 counts only together with instance 2.
@@ -266,11 +282,14 @@ export function organizeForm(form: KostenrechnerForm, changedElem: string): bool
       geg += num('resSumG' + i);
       gk += num('resGer' + i);
     }
+    gk += num('res1900');
   }
   writeCents(form.field('resTotalAnwEig'), eig);
   writeCents(form.field('resTotalAnwGeg'), geg);
   writeCents(form.field('resTotalGer'), gk);
   writeCents(form.field('resTotal'), eig + geg + gk);
+  calcPKH(p);
+  calcKostenverteilung(p);
 
   toggle(form, 'divAusserger', 'chkAusserger');
   toggle(form, 'divGer', 'chkGer');

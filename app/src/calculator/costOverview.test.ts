@@ -55,6 +55,28 @@ describe('the cost overview', () => {
     expect(text).not.toMatch(/undefined|NaN/);
   });
 
+  it('lists the hearing parts only where chosen, each side of a settlement under its heading', () => {
+    const form = computed();
+    expect(buildOverview(overviewSourceOf(form), DAY).hearing).toEqual([]);
+    for (const box of ['chkEinigung2', 'chkPKH'] as const) {
+      form.boxes[box] = true;
+      organizeForm(form, box);
+    }
+    const o = buildOverview(overviewSourceOf(form), DAY, '  3 C 17/26  ');
+    expect(o.aktenzeichen).toBe('3 C 17/26');
+    expect(o.hearing.map((b) => b.heading)).toEqual(['Einigung (Vergleich)', 'Kostenverteilung nach § 92 ZPO', 'Prozesskostenhilfe']);
+    const [einigung] = o.hearing;
+    // No further value: only the settlement fee rows, filled in the settled instance alone.
+    expect(einigung.sections.map((s) => [s.heading, s.rows.map((r) => r.values)])).toEqual([
+      ['Eigene Anwaltskosten', [['', '(1,3) 847,60 €', '']]],
+      ['Gegnerische Anwaltskosten', [['', '(1,3) 847,60 €', '']]],
+    ]);
+    const lines = overviewText(o).split('\n');
+    expect(lines.slice(0, 3)).toEqual(['Kostenübersicht vom 05.01.2026', 'Aktenzeichen / Mandant: 3 C 17/26', 'Rechtsstand ab 1.6.2025']);
+    expect(lines).toContain('Einigung in: 2. Instanz');
+    expect(lines).toContain('Von keiner Partei zu tragen (Prozesskostenhilfe, § 122 ZPO): 0,00 €');
+  });
+
   it('writes dates with two-digit day and month', () => {
     expect(germanDate(new Date(2025, 5, 1))).toBe('01.06.2025');
   });

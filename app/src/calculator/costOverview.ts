@@ -4,12 +4,14 @@
 import { AUSSERGER_ROWS, COURT_SECTIONS, GRUNDDATEN, TOTALS } from './calculatorLayout';
 import type { BoxName, KostenrechnerForm } from './costComputation';
 import type { Rechtsstand } from './feeSchedules';
+import { hearingOverview, type HearingBlockOverview } from './hearingOverview';
 
 /** What the overview reads of the calculator form. */
 export interface OverviewSource {
   text(name: string): string;
   isChecked(box: BoxName): boolean;
   rechtsstand(): Rechtsstand;
+  note(field: string): string;
 }
 
 export function overviewSourceOf(form: KostenrechnerForm): OverviewSource {
@@ -17,6 +19,7 @@ export function overviewSourceOf(form: KostenrechnerForm): OverviewSource {
     text: (name) => form.field(name).text,
     isChecked: (box) => form.isChecked(box),
     rechtsstand: () => form.selectedRechtsstand(),
+    note: (field) => form.note(field),
   };
 }
 
@@ -39,6 +42,8 @@ export interface OverviewSection {
 
 export interface CostOverview {
   title: string;
+  /** The free field "Aktenzeichen / Mandant"; empty when not filled in. */
+  aktenzeichen: string;
   date: string;
   rechtsstand: string;
   grunddaten: OverviewPair[];
@@ -47,6 +52,8 @@ export interface CostOverview {
   /** Headings of the shown instances; empty when court representation is not ticked. */
   instanzen: string[];
   court: OverviewSection[];
+  /** Settlement, cost split and legal aid, where chosen. */
+  hearing: HearingBlockOverview[];
   gesamt: OverviewPair[];
   note: string;
 }
@@ -64,13 +71,13 @@ export function germanDate(d: Date): string {
 }
 
 /** The instances whose figures enter the totals: instance 3 only together with instance 2. */
-function shownInstances(src: OverviewSource): number[] {
+export function shownInstances(src: Pick<OverviewSource, 'isChecked'>): number[] {
   if (!src.isChecked('chkGer')) return [];
   if (!src.isChecked('chkInstanz2')) return [1];
   return src.isChecked('chkInstanz3') ? [1, 2, 3] : [1, 2];
 }
 
-export function buildOverview(src: OverviewSource, today: Date = new Date()): CostOverview {
+export function buildOverview(src: OverviewSource, today: Date = new Date(), aktenzeichen = ''): CostOverview {
   const stand = src.rechtsstand();
   const choice = GRUNDDATEN.find((e) => e.kind === 'radio' && e.value === stand);
   const grunddaten = GRUNDDATEN.filter((e) => e.kind === 'input').map((e) => ({
@@ -106,12 +113,14 @@ export function buildOverview(src: OverviewSource, today: Date = new Date()): Co
 
   return {
     title: OVERVIEW_TITLE,
+    aktenzeichen: aktenzeichen.trim(),
     date: germanDate(today),
     rechtsstand: choice?.label ?? stand,
     grunddaten,
     ausserger,
     instanzen: instanzen.map((i) => `${i}. Instanz`),
     court,
+    hearing: hearingOverview(src, instanzen),
     gesamt: TOTALS.map((t) => ({ label: label(t.label ?? t.name), value: euro(src.text(t.name)) })),
     note: NOTE,
   };
@@ -119,7 +128,7 @@ export function buildOverview(src: OverviewSource, today: Date = new Date()): Co
 
 /** The overview as plain text, one figure a line, for sharing. */
 export function overviewText(o: CostOverview): string {
-  const lines = [`${o.title} vom ${o.date}`, o.rechtsstand];
+  const lines = [`${o.title} vom ${o.date}`, ...(o.aktenzeichen ? [`Aktenzeichen / Mandant: ${o.aktenzeichen}`] : []), o.rechtsstand];
   const pairs = (ps: OverviewPair[]) => ps.forEach((p) => lines.push(`${p.label}: ${p.value}`));
   pairs(o.grunddaten);
   if (o.ausserger) {
@@ -133,6 +142,17 @@ export function overviewText(o: CostOverview): string {
       for (const row of section.rows) if (row.values[i]) lines.push(`${row.label}: ${row.values[i]}`);
     }
   });
+  for (const block of o.hearing) {
+    lines.push('', block.heading, `(${block.norms})`);
+    pairs(block.pairs);
+    o.instanzen.forEach((heading, i) => {
+      const shown = block.sections.flatMap((s) => {
+        const rows = s.rows.filter((row) => row.values[i]).map((row) => `${row.label}: ${row.values[i]}`);
+        return rows.length && s.heading ? [`${s.heading}:`, ...rows] : rows;
+      });
+      if (shown.length) lines.push(`${heading}:`, ...shown);
+    });
+  }
   lines.push('', 'Kostenübersicht: Gesamt');
   pairs(o.gesamt);
   lines.push('', o.note);

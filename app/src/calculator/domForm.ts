@@ -2,6 +2,7 @@
 // once (so that focus and selection act on the text the user sees), choices and boxes are read
 // from the page, and blocks and instance columns are shown and hidden on the page directly.
 import type { BlockName, BoxName, KostenrechnerForm } from './costComputation';
+import { noteId } from './hearingLayout';
 import { isRechtsstand, RECHTSSTAND_AKTUELL, type Rechtsstand } from './feeSchedules';
 import {
   MARK_BACKGROUND,
@@ -104,6 +105,15 @@ export class DomKostenrechnerForm implements KostenrechnerForm {
   setBoxDisabled(box: 'chkInstanz2' | 'chkInstanz3', disabled: boolean): void {
     const el = this.element(box);
     if (el instanceof HTMLInputElement) el.disabled = disabled;
+  }
+
+  setNote(field: string, text: string): void {
+    const el = this.formEl.querySelector<HTMLElement>('#' + noteId(field));
+    if (el && el.textContent !== text) el.textContent = text;
+  }
+
+  note(field: string): string {
+    return this.formEl.querySelector<HTMLElement>('#' + noteId(field))?.textContent ?? '';
   }
 
   showColumn(styleClass: 'i2' | 'i3', visible: boolean): void {

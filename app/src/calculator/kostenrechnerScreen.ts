@@ -1,7 +1,7 @@
 // The calculator screen's wiring: every committed change runs one computation pass over the
 // page's form; Return moves the focus on; the usage notes open and close. Nothing is kept
 // outside the page's fields, so a new visit starts from the defaults.
-import { nextTick, onMounted, ref, shallowRef, type Ref } from 'vue';
+import { nextTick, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
 import { organizeForm } from './costComputation';
 import { buildOverview, overviewSourceOf, overviewText, type CostOverview } from './costOverview';
 import { arbeitskostenrechnerinitialize, forgetFieldState, handleKeyUp } from './domForm';
@@ -28,6 +28,8 @@ export interface KostenrechnerScreen {
   canShare: boolean;
   printOverview(): Promise<void>;
   shareOverview(): Promise<void>;
+  /** The free field "Aktenzeichen / Mandant", printed at the top of the overview; kept only on screen. */
+  aktenzeichen: Ref<string>;
 }
 
 export const MSG_TEILEN_FEHLER = 'Die Kostenübersicht konnte nicht geteilt werden.';
@@ -41,12 +43,13 @@ export function useKostenrechner(messageBox: (message: string) => void = (m) => 
   let returnDownIn: EventTarget | null = null;
   let reportedSinceReturn = false;
   const overview = shallowRef<CostOverview | null>(null);
+  const aktenzeichen = ref('');
 
   const currentForm = () => arbeitskostenrechnerinitialize(formRef.value?.parentNode ?? document, messageBox);
 
   function refreshOverview(): CostOverview | null {
     const form = currentForm();
-    overview.value = form ? buildOverview(overviewSourceOf(form)) : null;
+    overview.value = form ? buildOverview(overviewSourceOf(form), new Date(), aktenzeichen.value) : null;
     return overview.value;
   }
 
@@ -59,10 +62,12 @@ export function useKostenrechner(messageBox: (message: string) => void = (m) => 
   }
 
   onMounted(refreshOverview);
+  watch(aktenzeichen, refreshOverview);
 
   return {
     formRef,
     overview,
+    aktenzeichen,
     canShare: typeof navigator !== 'undefined' && typeof navigator.share === 'function',
     async printOverview() {
       // The date and the figures as they are at the moment of printing.
@@ -113,6 +118,7 @@ export function useKostenrechner(messageBox: (message: string) => void = (m) => 
       const form = formRef.value;
       if (!form) return;
       notesShown.value = false;
+      aktenzeichen.value = '';
       const els = Array.from(form.elements) as HTMLInputElement[];
       FORM_ELEMENTS.forEach((spec, i) => {
         const el = els[i];
@@ -127,6 +133,7 @@ export function useKostenrechner(messageBox: (message: string) => void = (m) => 
       });
       form.querySelectorAll<HTMLElement>('.i2, .i3').forEach((c) => (c.style.visibility = ''));
       form.querySelectorAll<HTMLElement>('#divAusserger, #divGer').forEach((b) => (b.style.display = ''));
+      form.querySelectorAll<HTMLElement>('.calc-note').forEach((n) => (n.textContent = ''));
       refreshOverview();
     },
   };

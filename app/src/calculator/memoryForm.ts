@@ -30,7 +30,9 @@ export class MemoryForm implements KostenrechnerForm, FieldOwner {
   focused: string | null = null;
   /** The selected fee-law choice; the page's default to begin with. */
   stand: Rechtsstand = (FORM_ELEMENTS.find((e) => e.kind === 'radio' && e.defaultChecked)?.value ?? RECHTSSTAND_AKTUELL) as Rechtsstand;
-  readonly boxes: Record<BoxName, boolean> = { chkAusserger: true, chkGer: true, chkInstanz2: true, chkInstanz3: true };
+  readonly boxes = {} as Record<BoxName, boolean>;
+  /** Notes beside result fields, by field name. */
+  readonly notes: Record<string, string> = {};
   readonly blocks: Record<BlockName, boolean> = { divAusserger: true, divGer: true };
   readonly disabled = { chkInstanz2: false, chkInstanz3: false };
   readonly columns = { i2: true, i3: true };
@@ -60,6 +62,12 @@ export class MemoryForm implements KostenrechnerForm, FieldOwner {
   }
   showColumn(styleClass: 'i2' | 'i3', visible: boolean): void {
     this.columns[styleClass] = visible;
+  }
+  setNote(field: string, text: string): void {
+    this.notes[field] = text;
+  }
+  note(field: string): string {
+    return this.notes[field] ?? '';
   }
   messageBox(message: string): void {
     this.messages.push(message);

@@ -223,16 +223,18 @@ describe('reading a field', () => {
     expect(count('0,5').form.messages).toEqual([]);
   });
 
-  it('expenses: negative is invalid, any finite amount passes', () => {
+  it('expenses: from 0,00 up to 1.000.000,00 €', () => {
     const exp = (text: string) => {
       const s = setup(text);
       return { ...s, v: calcElemValue(s.f, 2, 0, MAX_AUSLAGEN, 0, MSG_AUSLAGEN) };
     };
     const neg = exp('-5');
     expect([neg.v, neg.f.text, neg.form.messages]).toEqual([0, '-5,00', [MSG_AUSLAGEN]]);
-    expect(exp('1e300').v).toBe(1e300);
-    expect(exp('1e300').form.messages).toEqual([]);
-    expect(exp('1,7976931348623157e308').v).toBe(Number.MAX_VALUE);
+    expect(exp('1.000.000').v).toBe(1000000);
+    expect(exp('1.000.000').form.messages).toEqual([]);
+    expect([exp('1.000.000,01').v, exp('1.000.000,01').f.text, exp('1.000.000,01').form.messages]).toEqual([0, '1.000.000,01', [MSG_AUSLAGEN]]);
+    expect([exp('1e308').v, exp('1e308').form.messages]).toEqual([0, [MSG_AUSLAGEN]]);
+    expect(MSG_AUSLAGEN).toBe('Bitte geben Sie für die Auslagen einen Zahlenwert zwischen 0,00 € und 1.000.000,00 € an.');
     expect(exp('1e309').v).toBe(0);
     expect(exp('1e309').form.messages).toEqual([MSG_AUSLAGEN]);
     expect(exp('-0,001').v === 0).toBe(true);

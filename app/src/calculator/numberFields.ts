@@ -30,12 +30,17 @@ export const MSG_STREITWERT =
 export const MSG_GEBUEHR = 'Der Gebührensatz muss zwischen 0,0 und 5,0 liegen.';
 export const MSG_MANDANTEN = 'Die Anzahl der Mandanten darf nicht kleiner eins sein.';
 export const MSG_GEGNER = 'Die Anzahl der Gegner darf nicht kleiner eins sein.';
-export const MSG_AUSLAGEN = 'Bitte geben Sie für die Auslagen einen Zahlenwert in € an.';
+export const MSG_AUSLAGEN = 'Bitte geben Sie für die Auslagen einen Zahlenwert zwischen 0,00 € und 1.000.000,00 € an.';
+export const MSG_MEHRWERT = 'Der Mehrwert darf nicht negativ sein, und Streitwert und Mehrwert dürfen zusammen 30.000.000,00 € nicht übersteigen.';
+export const MSG_QUOTE = 'Das Obsiegen des Mandanten muss zwischen 0 und 100 % liegen.';
 
 export const MAX_GEBUEHR = 5.0;
 export const MAX_MANDANTEN = Number.MAX_VALUE;
 export const MAX_GEGNER = Number.MAX_VALUE;
-export const MAX_AUSLAGEN = Number.MAX_VALUE;
+// Expenses of one instance beyond a million euros are no case for this calculator; the bound keeps
+// every sum a finite number of whole cents.
+export const MAX_AUSLAGEN = 1000000;
+export const MAX_QUOTE = 100;
 
 export const MARK_BACKGROUND = '#ffa0a0';
 export const MARK_BORDER_COLOR = 'red';

@@ -1,8 +1,27 @@
 // The calculator's worked examples, shared by the unit and the browser tests: law of 1.8.2013, value
 // 10000, one client, one opponent, every other field at its default.
 
-// Every text field after typing 10000.
+/** The hearing parts of a new case: no settlement, no legal aid, the client wins in full. */
+function hearingDefaults(perInstance: [string, string, string], mandant: string, gegner: string): Record<string, string> {
+  const zero = (names: string[]) => Object.fromEntries(names.map((n) => [n, '0,00']));
+  const i = (prefix: string) => [1, 2, 3].map((n) => prefix + n);
+  return {
+    input1000: '1,5', inputMehrwert: '0,00', inputQuote: '100,00',
+    input1003E1: '1,0', input1004E2: '1,3', input1004E3: '1,3', input1003G1: '1,0', input1004G2: '1,3', input1004G3: '1,3',
+    ...zero(['res1000', 'res1003E1', 'res1004E2', 'res1004E3', 'res1003G1', 'res1004G2', 'res1004G3', 'res1900']),
+    ...zero(['res3101E1', 'res3104MehrE1', 'res1000MehrE1', 'res3101G1', 'res3104MehrG1', 'res1000MehrG1']),
+    ...zero([...i('resKostenMandant'), 'resKostenStaat', 'resPKHAnrechnung']),
+    ...zero(['resPKH3100E', 'resPKH3104E', 'resPKHEinigungE', 'resPKHAuslagenE', 'resPKHMwStE', 'resPKHSumE'].flatMap(i)),
+    resKostenGegner1: perInstance[0], resKostenGegner2: perInstance[1], resKostenGegner3: perInstance[2],
+    resKostenMandant: mandant, resKostenGegner: gegner,
+  };
+}
+
+// Every text field after typing 10000. With the client winning in full the opponent bears each
+// instance (both lawyers and the court, from the rounded figures: 1.252,24 + 1.683,85 + 723,00 =
+// 3.659,09; 4.730,12; 6.299,16, together 14.688,37), the client the out-of-court costs 887,03.
 export const WORKED_EXAMPLE: Record<string, string> = {
+  ...hearingDefaults(['3.659,09', '4.730,12', '6.299,16'], '887,03', '14.688,37'),
   inputStreitwert: '10.000,00',
   inputMandantenE: '1',
   inputMandantenG: '1',
@@ -39,7 +58,9 @@ export const WORKED_EXAMPLE: Record<string, string> = {
 // VAT 232,978 → 232,98; subtotal 1.459,178 → 1.459,18. Instances 2 and 3 show the cent that
 // the unrounded subtotals carry: 2 × 2.196,264 + 1.132,00 = 5.524,528 → 5.524,53 above
 // 5.524,52, and 2 × 2.972,144 + 1.415,00 = 7.359,288 → 7.359,29 above 7.359,28.
+// The opponent bears 4.271,68 + 5.524,52 + 7.359,28 = 17.155,48, the client 1.032,44 out of court.
 export const WORKED_EXAMPLE_2025: Record<string, string> = {
+  ...hearingDefaults(['4.271,68', '5.524,52', '7.359,28'], '1.032,44', '17.155,48'),
   inputStreitwert: '10.000,00',
   inputMandantenE: '1',
   inputMandantenG: '1',

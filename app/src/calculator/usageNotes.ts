@@ -1,0 +1,8 @@
+// What the calculator's parts for the hearing assume, one sentence each, for the usage notes.
+export const USAGE_NOTES_HEARING: readonly string[] = [
+  'Bei einer Einigung wird die Einigungsgebühr außergerichtlich mit 1,5 (Nr. 1000 VV RVG), in der 1. Instanz mit 1,0 (Nr. 1003 VV RVG) und in der 2. oder 3. Instanz mit 1,3 (Nr. 1004 VV RVG) angesetzt, und für die Gerichtsgebühr der Instanz wird der ermäßigte Satz vorgeschlagen (Nr. 1211, 1222, 1232 KV GKG), weil der Vergleich das Verfahren beendet.',
+  'Beim Mehrvergleich in der 1. Instanz wird angenommen, dass im Termin auch über die nicht rechtshängigen Ansprüche verhandelt wurde: Auf den Mehrwert entstehen die 0,8-Verfahrensgebühr (Nr. 3101 Nr. 2 VV RVG, bei mehreren Auftraggebern erhöht nach Nr. 1008 VV RVG) und die 1,5-Einigungsgebühr (Nr. 1000 VV RVG), jeweils gekürzt nach § 15 Abs. 3 RVG, die Terminsgebühr aus dem Gesamtwert und die 0,25-Gerichtsgebühr Nr. 1900 KV GKG, gekürzt nach § 36 Abs. 3 GKG.',
+  'Die Kostenverteilung nach § 92 ZPO teilt die Kosten jeder gewählten Instanz (beide Anwälte mit Anrechnung und das Gericht, wie oben berechnet) nach dem Obsiegen des Mandanten, lässt die außergerichtlichen Kosten beim Mandanten und beachtet, dass die Kosten eines Vergleichs ohne andere Abrede als gegeneinander aufgehoben gelten (§ 98 ZPO).',
+  'Bei Prozesskostenhilfe ohne Ratenzahlung erhält der eigene Anwalt die Gebühren des § 49 RVG im gewählten Rechtsstand aus der Staatskasse, der Mandant trägt weder Gerichtskosten noch eigene Anwaltskosten (§ 122 ZPO), wohl aber die gegnerischen Anwaltskosten nach seinem Unterliegen (§ 123 ZPO).',
+  'Das Feld „Aktenzeichen / Mandant“ erscheint oben auf der Kostenübersicht und wird mit dem Verlassen des Kostenrechners verworfen.',
+];
