@@ -3,7 +3,7 @@
 // the list and the paging mode live in the app state.
 import { computed, reactive } from 'vue';
 import { documentFontSize } from '../lists/documentFontSize';
-import { documentSiblings } from '../laws/paging';
+import { documentSiblings } from '../screens/paging';
 import type { JournalEntry } from '../store/types';
 import {
   JOURNAL_CATEGORY,

@@ -7,8 +7,9 @@ import { highlight, orFilter } from '../lists/searchHelpers';
 import type { DocumentRecord, LawRecord, OpenLawRecord } from '../store/types';
 import { citationLawMissing, citationNormMissing, findCitedNorm, readCitation } from './citation';
 import { lawLinkQuery } from './normLinks';
-import { documentSiblings } from './paging';
-import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
+import { documentSiblings } from '../screens/paging';
+import { CATEGORY_LAWS } from '../store/referenceFile';
+import type { LawScreenDeps } from './lawScreenDeps';
 
 export type BundesrechtRoute =
   | { kind: 'list' }
@@ -186,7 +187,7 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
     if (route.kind !== 'contents') return;
     deps.db.isResourceInReferenceFileTable(
       route.gesetz,
-      LAW_CATEGORY,
+      CATEGORY_LAWS,
       (count) => {
         state.btnMode = Number(count) !== 0 ? '' : 'btn-disable';
         deps.refresh();
@@ -204,7 +205,7 @@ export function createBundesrechtCtrl(deps: LawScreenDeps, route: BundesrechtRou
     loadingStart();
     deps.db.toggleResourceInReferenceFileTable(
       id,
-      LAW_CATEGORY,
+      CATEGORY_LAWS,
       (result) => {
         if (result === 'Added' || result === 'Deleted') {
           checkReferenceFileButton();

@@ -2,7 +2,8 @@
 // over their documents. Everything comes from the store, so the screen works without a connection.
 import { reactive, watch } from 'vue';
 import type { LawRecord } from '../store/types';
-import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
+import { CATEGORY_LAWS } from '../store/referenceFile';
+import type { LawScreenDeps } from './lawScreenDeps';
 
 export const NO_HITS_TITLE = 'Suche';
 export const NO_HITS_MESSAGE = 'Keine Treffer gefunden!';
@@ -40,7 +41,7 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
   /** Reads the kept laws; runs on entry and whenever the shown mode changes. */
   function readHandakte(): void {
     deps.db.getDocsInReferenceTable(
-      LAW_CATEGORY,
+      CATEGORY_LAWS,
       (list) => {
         state.handakte_laws = Array.isArray(list) ? list : [];
         // The norm screen then pages through the Handakte hits, not through an open law.
