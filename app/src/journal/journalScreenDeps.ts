@@ -35,3 +35,10 @@ export function openWith(deps: JournalScreenDeps, path: string, entry?: JournalE
   if (entry) deps.handOver.put(entry);
   deps.navigate(path);
 }
+
+/** A row opens its article when it has a text: stored with has_content, or downloaded with content. */
+export function isArticle(entry: Partial<JournalEntry> | null | undefined): boolean {
+  if (!entry) return false;
+  if (Number(entry.has_content) > 0) return true;
+  return typeof entry.content === 'string' && entry.content !== '';
+}

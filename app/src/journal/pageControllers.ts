@@ -4,7 +4,7 @@ import { useRoute } from 'vue-router';
 import { useScreenServices, usePageScope } from '../screens/services';
 import { createHandakteMandatsboteCtrl } from './handakteMandatsboteCtrl';
 import type { JournalScreenDeps } from './journalScreenDeps';
-import { createMandatsboteCtrl, type MandatsboteRoute } from './mandatsboteCtrl';
+import { createMandatsboteCtrl, type MandatsboteControllers, type MandatsboteRoute } from './mandatsboteCtrl';
 
 function useJournalScreenDeps(): JournalScreenDeps {
   const services = useScreenServices();
@@ -12,10 +12,11 @@ function useJournalScreenDeps(): JournalScreenDeps {
 }
 
 /** MandatsboteCtrl for the page of the journal list or of an article. */
-export function useMandatsboteCtrl(kind: MandatsboteRoute['kind']) {
+export function useMandatsboteCtrl<K extends MandatsboteRoute['kind']>(kind: K): MandatsboteControllers[K] {
   const value = useRoute().params.id;
   const id = Array.isArray(value) ? value.join('/') : String(value ?? '');
-  return createMandatsboteCtrl(useJournalScreenDeps(), kind === 'list' ? { kind } : { kind, id });
+  const route: MandatsboteRoute = kind === 'list' ? { kind: 'list' } : { kind: 'document', id };
+  return createMandatsboteCtrl(useJournalScreenDeps(), route) as MandatsboteControllers[K];
 }
 
 export function useHandakteMandatsboteCtrl() {

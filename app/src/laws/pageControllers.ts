@@ -4,7 +4,7 @@
 import { useRoute } from 'vue-router';
 import type { EventScope } from '../shell/events';
 import { useScreenServices, usePageScope } from '../screens/services';
-import { createBundesrechtCtrl, type BundesrechtRoute } from './bundesrechtCtrl';
+import { createBundesrechtCtrl, type BundesrechtControllers, type BundesrechtRoute } from './bundesrechtCtrl';
 import { createHandakteBundesrechtCtrl } from './handakteBundesrechtCtrl';
 import type { LawScreenDeps } from './lawScreenDeps';
 import type { SearchBarEnv } from './searchBar';
@@ -38,7 +38,7 @@ function lawOfLink(value: unknown): string | undefined {
 }
 
 /** BundesrechtCtrl for the page of one of the three law routes. */
-export function useBundesrechtCtrl(kind: BundesrechtRoute['kind']) {
+export function useBundesrechtCtrl<K extends BundesrechtRoute['kind']>(kind: K): BundesrechtControllers[K] {
   const current = useRoute();
   const params = current.params;
   const param = (name: string) => {
@@ -47,11 +47,11 @@ export function useBundesrechtCtrl(kind: BundesrechtRoute['kind']) {
   };
   const route: BundesrechtRoute =
     kind === 'list'
-      ? { kind }
+      ? { kind: 'list' }
       : kind === 'contents'
-        ? { kind, gesetz: param('gesetz') }
-        : { kind, id: param('id'), gesetz: lawOfLink(current.query.gesetz) };
-  return createBundesrechtCtrl(useLawScreenDeps(), route);
+        ? { kind: 'contents', gesetz: param('gesetz') }
+        : { kind: 'document', id: param('id'), gesetz: lawOfLink(current.query.gesetz) };
+  return createBundesrechtCtrl(useLawScreenDeps(), route) as BundesrechtControllers[K];
 }
 
 export function useHandakteBundesrechtCtrl() {

@@ -26,7 +26,6 @@ import {
 /** The sort key stored for a document whose key is empty; it sorts after every ASCII key. */
 export const EMPTY_SORTING = '\u00ff';
 
-export const SELECT_KEPT_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1';
 /** The rows a list refresh carries over: kept laws, and laws whose documents' stand is stored. */
 export const SELECT_CARRIED_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1 OR laws.date IS NOT NULL';
 export const INSERT_LAW =
@@ -120,65 +119,68 @@ function documentRows(ctx: StoreContext, lawId: string, data: unknown): { insert
   return { insert, rows };
 }
 
-export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
-  // Removing the old documents and inserting the new ones is one transaction: a failed insert
-  // keeps the law's previous documents. With the properties, the stand is written with the
-  // texts it belongs to, so a failed update leaves both as they were.
-  function storeDocuments(lawId: string, data: unknown, withProperties: boolean, success: Success<string>, failure: Failure): void {
-    const db = openedDb(ctx, failure);
-    if (!db) return;
-    const id = asText(lawId);
-    const { insert, rows } = documentRows(ctx, id, data);
-    transaction(
-      db,
-      (tx) => {
-        if (withProperties) tx.executeSql(...propertiesOf(ctx, lawId, data));
-        removeDocuments(tx, SELECT_DOCIDS_OF_LAW, [id], (tx2) => {
-          for (const row of rows) tx2.executeSql(insert, row);
-        });
-      },
-      failure,
-      () => success('done'),
-    );
-  }
-
-  const ops: LawStoreOperations = {
-    populateLawsTable(data, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      const items = listField(data, 'items').filter(isRecord);
-      // Reading the marks, dropping, re-creating, filling and re-marking form one transaction,
-      // so a failure anywhere leaves the previous list and every mark as they were.
-      transaction(
-        db,
-        (tx) =>
-          tx.executeSql(SELECT_CARRIED_LAWS, [], (tx2, result) => {
-            const carried = rowsOf(result);
-            tx2.executeSql(dropTableStatement('laws'));
-            tx2.executeSql(CREATE_LAWS);
-            for (const item of items) {
-              tx2.executeSql(INSERT_LAW, [
-                bindable(item.id),
-                bindable(item.section),
-                bindable(item.title),
-                bindable(item.subtitle),
-                0,
-                bindable(item.date),
-              ]);
-            }
-            for (const row of carried) if (row.offline_access === 1) tx2.executeSql(MARK_LAW, [row.id]);
-            // The stored documents keep the stand they have, so that a newer one in the list shows.
-            for (const row of carried) {
-              if (row.date !== null) tx2.executeSql(UPDATE_LAW_PROPERTIES, [row.docs_title, row.date, row.stand ?? null, row.id]);
-            }
-            // A kept law the service no longer lists keeps its row, its mark and its documents.
-            const kept = carried.filter((row) => row.offline_access === 1);
-            keepWithdrawnLaws(tx2, kept, new Set(items.map((item) => bindable(item.id))));
-          }),
-        failure,
-        () => success('done'),
-      );
+// Removing the old documents and inserting the new ones is one transaction: a failed insert
+// keeps the law's previous documents. With the properties, the stand is written with the
+// texts it belongs to, so a failed update leaves both as they were.
+function storeDocuments(ctx: StoreContext, lawId: string, data: unknown, withProperties: boolean, success: Success<string>, failure: Failure): void {
+  const db = openedDb(ctx, failure);
+  if (!db) return;
+  const id = asText(lawId);
+  const { insert, rows } = documentRows(ctx, id, data);
+  transaction(
+    db,
+    (tx) => {
+      if (withProperties) tx.executeSql(...propertiesOf(ctx, lawId, data));
+      removeDocuments(tx, SELECT_DOCIDS_OF_LAW, [id], (tx2) => {
+        for (const row of rows) tx2.executeSql(insert, row);
+      });
     },
+    failure,
+    () => success('done'),
+  );
+}
+
+/** `populateLawsTable`: the list replaces the stored one; marks and stands are carried over. */
+function storeLawList(ctx: StoreContext, data: unknown, success: Success<string>, failure: Failure): void {
+  const db = openedDb(ctx, failure);
+  if (!db) return;
+  const items = listField(data, 'items').filter(isRecord);
+  // Reading the marks, dropping, re-creating, filling and re-marking form one transaction,
+  // so a failure anywhere leaves the previous list and every mark as they were.
+  transaction(
+    db,
+    (tx) =>
+      tx.executeSql(SELECT_CARRIED_LAWS, [], (tx2, result) => {
+        const carried = rowsOf(result);
+        tx2.executeSql(dropTableStatement('laws'));
+        tx2.executeSql(CREATE_LAWS);
+        for (const item of items) {
+          tx2.executeSql(INSERT_LAW, [
+            bindable(item.id),
+            bindable(item.section),
+            bindable(item.title),
+            bindable(item.subtitle),
+            0,
+            bindable(item.date),
+          ]);
+        }
+        for (const row of carried) if (row.offline_access === 1) tx2.executeSql(MARK_LAW, [row.id]);
+        // The stored documents keep the stand they have, so that a newer one in the list shows.
+        for (const row of carried) {
+          if (row.date !== null) tx2.executeSql(UPDATE_LAW_PROPERTIES, [row.docs_title, row.date, row.stand ?? null, row.id]);
+        }
+        // A kept law the service no longer lists keeps its row, its mark and its documents.
+        const kept = carried.filter((row) => row.offline_access === 1);
+        keepWithdrawnLaws(tx2, kept, new Set(items.map((item) => bindable(item.id))));
+      }),
+    failure,
+    () => success('done'),
+  );
+}
+
+export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
+  const ops: LawStoreOperations = {
+    populateLawsTable: (data, success, failure) => storeLawList(ctx, data, success, failure),
 
     setLawProperties(lawId, data, success, failure) {
       const db = openedDb(ctx, failure);
@@ -198,11 +200,11 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     populateLawDocumentsTable(lawId, data, success, failure) {
-      storeDocuments(lawId, data, false, success, failure);
+      storeDocuments(ctx, lawId, data, false, success, failure);
     },
 
     populateLawTables(lawId, data, success, failure) {
-      storeDocuments(lawId, data, true, success, failure);
+      storeDocuments(ctx, lawId, data, true, success, failure);
     },
 
     getKeptLawsWithNewerStand(success, failure) {
