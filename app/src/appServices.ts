@@ -84,6 +84,8 @@ export function createAppServices() {
     keptLawUpdates,
     journalHandOver: createHandOverSlot<JournalEntry>(),
     platform: () => bridge.deviceInfo()?.platform,
+    device: () => bridge,
+    researchUrl: config.researchUrl,
   };
 
   return { bridge, db_service, velmorAPI, keptLawUpdates, screens };

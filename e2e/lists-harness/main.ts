@@ -37,7 +37,7 @@ const Screen = defineComponent({
       const TabBar = resolveComponent('TabBar');
       if (kind.value === 'rows') {
         return h('ul', { id: 'rows' }, rows.value.map((r, i) =>
-          withDirectives(h('li', { key: r }, r), [[postRepeat, { index: i, count: rows.value.length }]])));
+          withDirectives(h('li', { key: r }, r), [[postRepeat, { index: i, count: rows.value.length, scope: screenScope }]])));
       }
       if (kind.value === 'form') {
         return withDirectives(
@@ -55,14 +55,14 @@ const Screen = defineComponent({
       }
       const docs = kind.value === 'docs';
       return [
-        withDirectives(h('div', { id: 'fixed' }, [h('input', { id: 'search' }), docs ? null : h('div', { id: 'tabs-wrapper' }, [h(TabBar, { referencePath: '/handakte/bundesrecht' })])]), [[repad]]),
+        withDirectives(h('div', { id: 'fixed' }, [h('input', { id: 'search' }), docs ? null : h('div', { id: 'tabs-wrapper' }, [h(TabBar, { referencePath: '/handakte/bundesrecht' })])]), [[repad, screenScope]]),
         withDirectives(
           h('div', { id: 'scroller' }, [
             h('div', { id: 'wrapper' }, [
               withDirectives(h('ul', { id: 'list', class: 'velmor-list' }), [[repeat, state, 'indexes', docs ? { law_docs: true } : {}]]),
             ]),
           ]),
-          [[repad]],
+          [[repad, screenScope]],
         ),
         h(SectionIndex, { list: state.indexes, showDots: docs }),
       ];

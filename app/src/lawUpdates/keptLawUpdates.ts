@@ -3,12 +3,13 @@
 // and, when the user switched it on, updating all of them after a list download, one at a time.
 import { reactive } from 'vue';
 import type { Failure, Success } from '../common/callbacks';
+import { plainTitleOf } from '../common/plainText';
 import type { ContentQuery } from '../content/types';
 import type { NewerStand } from '../store/lawStore';
 import type { OpenLawRecord } from '../store/types';
 import { ONE_DAY_SECONDS } from '../store/storeContext';
 import { CATEGORY_LAWS } from '../store/referenceFile';
-import { UPDATED_TITLE, autoUpdateReport, plainTitle, updateFailedText } from './updateTexts';
+import { UPDATED_TITLE, autoUpdateReport, updateFailedText } from './updateTexts';
 
 
 export interface KeptLawUpdateDeps {
@@ -50,7 +51,7 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
         const newer: Record<string, string> = {};
         for (const law of laws) {
           newer[String(law.id)] = String(law.latest_date);
-          titles.set(String(law.id), plainTitle(law.title) || String(law.id));
+          titles.set(String(law.id), plainTitleOf(law.title).trim() || String(law.id));
         }
         state.newer = newer;
         done?.(laws);
@@ -97,7 +98,7 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
         if (updated.length + failed.length > 0) deps.alert(autoUpdateReport(updated, failed), UPDATED_TITLE);
         return;
       }
-      const title = plainTitle(law.title) || String(law.id);
+      const title = plainTitleOf(law.title).trim() || String(law.id);
       if (!deps.readyForDownload()) {
         failed.push(title);
         next(i + 1);

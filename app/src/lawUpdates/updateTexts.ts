@@ -2,11 +2,6 @@
 
 export const UPDATED_TITLE = 'Handakte';
 
-/** Plain text of a title that may hold formatting markup, for alerts. */
-export function plainTitle(title: unknown): string {
-  return String(title ?? '').replace(/<[^>]*>/g, '').trim();
-}
-
 export function updateFailedText(title: string, reason?: string): string {
   const why = reason ? ` (${reason})` : '';
   return `Die neue Fassung von ${title} konnte nicht geladen werden${why}. Die bisherige Fassung bleibt in der Handakte und ist weiter lesbar.`;

@@ -2,6 +2,7 @@
 // (appServices.ts) and provided to every page, so that no page or controller reaches for a
 // ready-made instance of its own.
 import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue';
+import type { NativeBridge } from '../bridge/types';
 import type { Success } from '../common/callbacks';
 import { rootScope, type EventScope } from '../shell/events';
 import { scopeKey, useScreenScope } from '../shell/screenScope';
@@ -9,6 +10,7 @@ import type { DbService } from '../store/storeService';
 import type { JournalEntry, OpenLawRecord } from '../store/types';
 import type { HandOverSlot } from './handOver';
 import type { ScreenDeps } from './screenDeps';
+import { createStaticCtrl, type StaticScreen } from './staticCtrl';
 
 /** What the screens use of the updates of kept laws. */
 export interface KeptLawUpdatesView {
@@ -31,6 +33,10 @@ export interface ScreenServices {
   journalHandOver: HandOverSlot<JournalEntry>;
   /** The platform the native bridge reports ("Android", "iOS"); undefined without a bridge. */
   platform(): string | undefined;
+  /** The native bridge, looked up at each use: a wrapper may put its own in place late. */
+  device(): NativeBridge;
+  /** The maker's mobile research website. */
+  researchUrl: string;
 }
 
 export const screenServicesKey: InjectionKey<ScreenServices> = Symbol('screenServices');
@@ -54,4 +60,15 @@ export function usePageScope(): EventScope {
 /** The services of the controller of the page being set up. */
 export function useScreenDeps(): ScreenDeps {
   return useScreenServices().screenDeps(usePageScope());
+}
+
+/** StaticCtrl for the page of help, imprint or the calculator. */
+export function useStaticCtrl(): StaticScreen {
+  const services = useScreenServices();
+  const { app, navigate } = services.screenDeps(usePageScope());
+  return createStaticCtrl({
+    device: { openExternal: (url, options) => services.device().openExternal(url, options) },
+    goTo: navigate,
+    gotoLevel: (level) => app.gotoLevel(level),
+  });
 }

@@ -5,7 +5,7 @@ import { HistoryCounter } from './history';
 import { appRouteTable } from '../appRoutes';
 import { createScreenChanges } from './screenChanges';
 import { saveSearchTerm } from './searchTerms';
-import { FakeHistory } from './testHistory';
+import { FakeHistory } from './testing/fakeHistory';
 import { currentVisit } from './visits';
 
 const entry = (path: string) => appRouteTable.find((r) => r.path === path)!;

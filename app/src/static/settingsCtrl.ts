@@ -1,12 +1,8 @@
 // SettingsCtrl: the font size of document texts (norms and journal articles), and a line on
 // whether the browser keeps the stored data and how much space it takes.
 import { ref, type Ref } from 'vue';
-import { bridge } from '../bridge/index';
 import { isStorageMessage } from '../bridge/sqlite/messages';
 import type { StorageFacts, StorageKeeping } from '../bridge/storageKeeping';
-import { alertMsg } from '../shell/alertNotification';
-import { appState } from '../shell/appState';
-import { goTo } from '../shell/navigation';
 
 export interface FontSizeOption {
   text: string;
@@ -31,13 +27,6 @@ export interface SettingsDevice {
   storageKeeping?: StorageKeeping;
   alert(message: string): void;
 }
-
-const appDevice: SettingsDevice = {
-  get storageKeeping() {
-    return bridge.storageKeeping;
-  },
-  alert: (message) => alertMsg.show(message),
-};
 
 const megabytes = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 1 });
 
@@ -66,12 +55,15 @@ export interface SettingsScreen {
   goHome(): void;
 }
 
-export function SettingsCtrl(
-  store: FontSizeStore,
-  state: { docFontSize?: string } = appState,
-  navigate: (path: string) => void = goTo,
-  device: SettingsDevice = appDevice,
-): SettingsScreen {
+export interface SettingsCtrlDeps {
+  store: FontSizeStore;
+  /** The app state's `docFontSize`. */
+  state: { docFontSize?: string };
+  navigate(path: string): void;
+  device: SettingsDevice;
+}
+
+export function createSettingsCtrl({ store, state, navigate, device }: SettingsCtrlDeps): SettingsScreen {
   const docFontSizeSetting = ref<string | undefined>(undefined);
   const storageInfo = ref<string | null>(null);
   let picked = false;

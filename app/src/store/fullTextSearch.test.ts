@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentRecord, HandakteHit } from './types';
 import { buildMatchExpression, groupHandakteHits } from './fullTextSearch';
-import { must, outcome, readyStore } from './testSupport';
+import { must, outcome, readyStore } from './testing/storeSupport';
 import { loadSqlJs } from '../bridge/sqlite/sqlEngine';
 import { CREATE_LAWS_DOCS } from './schema';
 

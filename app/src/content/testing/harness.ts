@@ -15,7 +15,7 @@ import type { DeviceInfo } from '../../bridge/types';
 import type { SqlValue, SqliteStorage } from '../../bridge/sqlite/types';
 import { createNodeSqliteStorage } from '../../bridge/sqlite/nodeStorage';
 import { EventScope } from '../../shell/events';
-import { failingStorage, readyStore, settle, type TestStore } from '../../store/testSupport';
+import { failingStorage, readyStore, settle, type TestStore } from '../../store/testing/storeSupport';
 import { createVelmorAPI } from '../createVelmorAPI';
 import type { ContentQuery, ContentStore, VelmorAPI } from '../types';
 

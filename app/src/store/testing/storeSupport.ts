@@ -1,9 +1,9 @@
 // Helpers for the store's tests: a fresh store on the real in-process sql.js storage, promise
 // forms of the handler-style operations, raw reads, and a storage that fails chosen statements.
-import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue, SqliteStorage } from '../bridge/sqlite/types';
-import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
-import { createDbService, type DbService } from './storeService';
-import { DATABASE_NAME } from './storeContext';
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue, SqliteStorage } from '../../bridge/sqlite/types';
+import { createNodeSqliteStorage } from '../../bridge/sqlite/nodeStorage';
+import { createDbService, type DbService } from '../storeService';
+import { DATABASE_NAME } from '../storeContext';
 
 export interface Outcome<T = unknown> {
   ok: boolean;
