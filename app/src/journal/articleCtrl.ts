@@ -4,9 +4,10 @@
 import { computed } from 'vue';
 import { documentFontSize } from '../lists/documentFontSize';
 import { documentSiblings } from '../screens/paging';
+import { CATEGORY_JOURNAL } from '../store/referenceFile';
 import type { JournalEntry } from '../store/types';
 import { createJournalScreenBase } from './journalScreenBase';
-import { JOURNAL_CATEGORY, type JournalScreenDeps } from './journalScreenDeps';
+import type { JournalScreenDeps } from './journalScreenDeps';
 
 export function createArticleCtrl(deps: JournalScreenDeps, route: { kind: 'document'; id: string }) {
   const { app, scope } = deps;
@@ -35,7 +36,7 @@ export function createArticleCtrl(deps: JournalScreenDeps, route: { kind: 'docum
     if (id === undefined) return;
     deps.db.isResourceInReferenceFileTable(
       String(id),
-      JOURNAL_CATEGORY,
+      CATEGORY_JOURNAL,
       (count) => {
         state.btnMode = Number(count) > 0 ? '' : 'btn-disable';
         deps.refresh();
@@ -84,7 +85,7 @@ export function createArticleCtrl(deps: JournalScreenDeps, route: { kind: 'docum
     scope.emit('loadingStart');
     deps.db.toggleResourceInReferenceFileTable(
       String(id),
-      JOURNAL_CATEGORY,
+      CATEGORY_JOURNAL,
       (result) => {
         if (result === 'Added' || result === 'Deleted') {
           checkReferenceFileButton();

@@ -7,7 +7,7 @@ import { LIST_PATH, REFERENCE_PATH, openWith, type JournalScreenDeps } from './j
 /** The article shown: an entry of the list, or nothing (empty) when none was handed over. */
 export type ShownArticle = Partial<JournalEntry>;
 
-export interface MandatsboteState {
+export interface JournalScreenState {
   listPath: string;
   referencePath: string;
   btnState: string;
@@ -18,7 +18,7 @@ export interface MandatsboteState {
 }
 
 export function createJournalScreenBase(deps: JournalScreenDeps) {
-  const state = reactive<MandatsboteState>({
+  const state = reactive<JournalScreenState>({
     listPath: LIST_PATH,
     referencePath: REFERENCE_PATH,
     btnState: deps.readyForDownload() ? 'btn-active' : 'btn-disable',

@@ -5,8 +5,6 @@ import type { HandOverSlot } from '../screens/handOver';
 import type { ScreenDeps } from '../screens/screenDeps';
 import type { JournalEntry } from '../store/types';
 
-export { CATEGORY_JOURNAL as JOURNAL_CATEGORY } from '../store/referenceFile';
-
 export const LIST_PATH = '/mandatsbote';
 export const REFERENCE_PATH = '/handakte/mandatsbote';
 export const ARTICLE_PATH = '/mandatsbote/document/';

@@ -7,11 +7,11 @@ import type { LawScreenDeps } from './lawScreenDeps';
 
 export const NO_HITS_TITLE = 'Suche';
 export const NO_HITS_MESSAGE = 'Keine Treffer gefunden!';
-export const EMPTY_HANDAKTE = 'Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.';
+export const NO_KEPT_LAWS = 'Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.';
 /** Beside a kept law that the service's list no longer holds; its stored text stays readable. */
 export const WITHDRAWN_NOTE = 'nicht mehr im Angebot des Dienstes';
 
-export interface HandakteState {
+export interface KeptLawsState {
   site_mode: 'overview' | 'search';
   /** Absent until the store has answered; the page shows the app state's empty list meanwhile. */
   handakte_laws: LawRecord[] | undefined;
@@ -27,7 +27,7 @@ export interface HandakteState {
 export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
   const { app, scope } = deps;
 
-  const state = reactive<HandakteState>({
+  const state = reactive<KeptLawsState>({
     site_mode: 'overview',
     handakte_laws: undefined,
     withdrawn: [],
@@ -39,7 +39,7 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
   });
 
   /** Reads the kept laws; runs on entry and whenever the shown mode changes. */
-  function readHandakte(): void {
+  function readKeptLaws(): void {
     deps.db.getDocsInReferenceTable(
       CATEGORY_LAWS,
       (list) => {
@@ -110,15 +110,15 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
     deps.navigate(path);
   }
 
-  readHandakte();
-  watch(() => state.site_mode, readHandakte);
+  readKeptLaws();
+  watch(() => state.site_mode, readKeptLaws);
 
   return {
     state,
     /** The laws to list: the screen's own once read, else the app state's (empty) list. */
     laws: () => state.handakte_laws ?? app.handakte_laws,
     goTo,
-    readHandakte,
+    readKeptLaws,
     isWithdrawn: (id: unknown) => state.withdrawn.includes(String(id)),
   };
 }

@@ -2,8 +2,7 @@
 // law, the Handakte button and reload.
 import { CATEGORY_LAWS } from '../store/referenceFile';
 import type { OpenLawRecord } from '../store/types';
-import type { BundesrechtRoute } from './bundesrechtCtrl';
-import { countOf, createLawScreenBase } from './lawScreenBase';
+import { countOf, createLawScreenBase, type BundesrechtRoute } from './lawScreenBase';
 import type { LawScreenDeps } from './lawScreenDeps';
 
 export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRoute, { kind: 'contents' }>) {

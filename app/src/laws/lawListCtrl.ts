@@ -2,9 +2,8 @@
 // that opens its norm, and reload.
 import { orFilter } from '../lists/searchHelpers';
 import type { LawRecord, OpenLawRecord } from '../store/types';
-import type { BundesrechtRoute } from './bundesrechtCtrl';
 import { citationLawMissing, citationNormMissing, findCitedNorm, readCitation } from './citation';
-import { createLawScreenBase, itemsOf } from './lawScreenBase';
+import { createLawScreenBase, itemsOf, type BundesrechtRoute } from './lawScreenBase';
 import type { LawScreenDeps } from './lawScreenDeps';
 import { lawLinkQuery } from './normLinks';
 

@@ -2,12 +2,33 @@
 // the reactions to the list being hidden or shown and to the connection, the search event, and
 // reading the law list before a law opened by its link.
 import { reactive } from 'vue';
-import type { LawRecord } from '../store/types';
-import type { BundesrechtRoute, BundesrechtState } from './bundesrechtCtrl';
+import type { DocumentRecord, LawRecord } from '../store/types';
 import type { LawScreenDeps } from './lawScreenDeps';
 import { lawLinkQuery } from './normLinks';
 
-export type LawScreenBase = ReturnType<typeof createLawScreenBase>;
+export type BundesrechtRoute =
+  | { kind: 'list' }
+  | { kind: 'contents'; gesetz: string }
+  | { kind: 'document'; id: string; gesetz?: string };
+
+/** A record the norm screen shows: a document of the paging list, or nothing found (empty). */
+export type ShownDoc = Partial<DocumentRecord> & { new_parent?: unknown };
+
+export interface BundesrechtState {
+  tabListActive: string;
+  listPath: string;
+  referencePath: string;
+  indexes: any[] | undefined;
+  resultCount: number | string;
+  isHidden: boolean;
+  searchString: string;
+  btnMode: string;
+  btnState: string;
+  infoState: string | undefined;
+  doc: ShownDoc;
+  /** Added to the contents' norm links: they name their law, so a shared link opens anywhere. */
+  linkQuery: string;
+}
 
 /** `search` gets the term of each search the search bar sends. */
 export function createLawScreenBase(deps: LawScreenDeps, route: BundesrechtRoute, search?: (term: string) => void) {

@@ -5,8 +5,7 @@ import { documentFontSize } from '../lists/documentFontSize';
 import { highlight } from '../lists/searchHelpers';
 import { documentSiblings } from '../screens/paging';
 import type { DocumentRecord, OpenLawRecord } from '../store/types';
-import type { BundesrechtRoute, ShownDoc } from './bundesrechtCtrl';
-import { createLawScreenBase } from './lawScreenBase';
+import { createLawScreenBase, type BundesrechtRoute, type ShownDoc } from './lawScreenBase';
 import type { LawScreenDeps } from './lawScreenDeps';
 
 // The sanitized text of a record before any marks, so that a later term marks afresh instead of

@@ -10,7 +10,7 @@ import { resetAppState, type AppState } from './appState';
 import { installBusyIndicator } from './busyIndicator';
 import type { EventScope } from './events';
 import { createNavigation, type HistoryCounter, type HistoryLike } from './history';
-import { offlineAccessValue, setOfflineAccessFlag } from './offlineAccess';
+import { keptFlagValue, setOfflineAccessFlag } from './offlineAccess';
 import { isAndroid2 } from './platform';
 import type { RouteEntry } from './routes';
 import { createScreenChanges } from './screenChanges';
@@ -157,7 +157,7 @@ export function startPhase1(deps: ShellDeps): void {
   let askedToKeep = false;
   state.setOfflineAccessFlag = (flag, id, list) => {
     setOfflineAccessFlag(state, flag, id, list);
-    if (askedToKeep || offlineAccessValue(flag) !== 1) return;
+    if (askedToKeep || keptFlagValue(flag) !== 1) return;
     askedToKeep = true;
     void bridge.storageKeeping?.requestPersistence();
   };
