@@ -37,4 +37,4 @@ export function createHandakteMandatsboteCtrl(deps: JournalScreenDeps) {
   return { state, goTo };
 }
 
-export type HandakteMandatsboteController = ReturnType<typeof createHandakteMandatsboteCtrl>;
+type HandakteMandatsboteController = ReturnType<typeof createHandakteMandatsboteCtrl>;

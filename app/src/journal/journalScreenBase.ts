@@ -5,7 +5,7 @@ import type { JournalEntry } from '../store/types';
 import { LIST_PATH, REFERENCE_PATH, openWith, type JournalScreenDeps } from './journalScreenDeps';
 
 /** The article shown: an entry of the list, or nothing (empty) when none was handed over. */
-export type ShownArticle = Partial<JournalEntry>;
+type ShownArticle = Partial<JournalEntry>;
 
 export interface JournalScreenState {
   listPath: string;

@@ -7,7 +7,7 @@ import type { JournalEntry } from '../store/types';
 
 export const LIST_PATH = '/mandatsbote';
 export const REFERENCE_PATH = '/handakte/mandatsbote';
-export const ARTICLE_PATH = '/mandatsbote/document/';
+const ARTICLE_PATH = '/mandatsbote/document/';
 
 /** The store operations the journal screens use (members of db_service). */
 export interface JournalScreenStore {

@@ -163,4 +163,4 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
   return { state, readNewer, updateOnRequest, lawListStored, dailyCheck, readAutoUpdate, setAutoUpdate, newerStandOf };
 }
 
-export type KeptLawUpdates = ReturnType<typeof createKeptLawUpdates>;
+type KeptLawUpdates = ReturnType<typeof createKeptLawUpdates>;

@@ -8,7 +8,7 @@ import type { BundesrechtRoute } from './lawScreenBase';
 import type { LawScreenDeps } from './lawScreenDeps';
 import { createNormCtrl } from './normCtrl';
 
-export type { BundesrechtRoute, BundesrechtState, ShownDoc } from './lawScreenBase';
+export type { BundesrechtRoute } from './lawScreenBase';
 
 /** The controller of each route kind. */
 export interface BundesrechtControllers {

@@ -5,7 +5,7 @@ import type { LawRecord } from '../store/types';
 import { CATEGORY_LAWS } from '../store/referenceFile';
 import type { LawScreenDeps } from './lawScreenDeps';
 
-export const NO_HITS_TITLE = 'Suche';
+const NO_HITS_TITLE = 'Suche';
 export const NO_HITS_MESSAGE = 'Keine Treffer gefunden!';
 export const NO_KEPT_LAWS = 'Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.';
 /** Beside a kept law that the service's list no longer holds; its stored text stays readable. */
@@ -123,4 +123,4 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
   };
 }
 
-export type HandakteBundesrechtController = ReturnType<typeof createHandakteBundesrechtCtrl>;
+type HandakteBundesrechtController = ReturnType<typeof createHandakteBundesrechtCtrl>;

@@ -3,7 +3,7 @@ import type { Failure, Success } from '../common/callbacks';
 import type { ScreenDeps } from '../screens/screenDeps';
 
 /** The store operations the law screens use (members of db_service). */
-export interface LawScreenStore {
+interface LawScreenStore {
   isResourceInReferenceFileTable(id: string, category: string, ok: Success<number>, fail: Failure): void;
   toggleResourceInReferenceFileTable(id: string, category: string, ok: Success<string>, fail: Failure): void;
   getDocsInReferenceTable(category: string, ok: Success<any[]>, fail: Failure): void;

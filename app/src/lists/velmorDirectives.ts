@@ -32,5 +32,3 @@ export const velmorDirectives: Plugin = {
     app.component('TabBar', TabBar);
   },
 };
-
-export default velmorDirectives;

@@ -13,7 +13,7 @@ import type { ScreenDeps } from './screenDeps';
 import { createStaticCtrl, type StaticScreen } from './staticCtrl';
 
 /** What the screens use of the updates of kept laws. */
-export interface KeptLawUpdatesView {
+interface KeptLawUpdatesView {
   readonly state: { readonly updating: string | null; readonly autoUpdate: boolean | undefined };
   /** The newer stand of a law when it is kept, else undefined. */
   newerStandOf(id: string): string | undefined;
@@ -58,7 +58,7 @@ export function usePageScope(): EventScope {
 }
 
 /** The services of the controller of the page being set up. */
-export function useScreenDeps(): ScreenDeps {
+function useScreenDeps(): ScreenDeps {
   return useScreenServices().screenDeps(usePageScope());
 }
 

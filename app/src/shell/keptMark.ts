@@ -2,8 +2,8 @@
 import { watch } from 'vue';
 import { announce } from './announcer';
 
-export const MARK_SET = 'Zur Handakte hinzugefügt.';
-export const MARK_REMOVED = 'Aus der Handakte entfernt.';
+const MARK_SET = 'Zur Handakte hinzugefügt.';
+const MARK_REMOVED = 'Aus der Handakte entfernt.';
 
 /**
  * `look` is the button's state class ("btn-disable" while not kept). Returns the toggle to bind

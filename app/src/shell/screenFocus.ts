@@ -10,7 +10,7 @@ export const APP_NAME = 'velmor ORSA App';
 const HEADING_WAIT_MS = 5000;
 
 /** "§ 573 BGB – velmor ORSA App"; the app's name alone for the start screen. */
-export function pageTitle(screen?: string | null): string {
+function pageTitle(screen?: string | null): string {
   const name = (screen ?? '').replace(/\s+/g, ' ').trim();
   return name && name !== APP_NAME ? `${name} – ${APP_NAME}` : APP_NAME;
 }

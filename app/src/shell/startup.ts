@@ -24,7 +24,7 @@ export const CACHE_CLEAR_INTERVAL_MS = 30000;
 type Handler = (...args: any[]) => void;
 
 /** The part of db_service that start-up uses. */
-export interface StartupStore {
+interface StartupStore {
   setup(success: Handler, failure: Handler): void;
   cleanUp(success: Handler, failure: Handler): void;
   getDocFontSize(success: (size: string) => void, failure: Handler): void;
@@ -33,7 +33,7 @@ export interface StartupStore {
 const nothing = () => {};
 
 /** Every route's page into the page cache, without waiting; a failed fetch is retried on use. */
-export function prefetchPages(table: RouteEntry[]): void {
+function prefetchPages(table: RouteEntry[]): void {
   for (const entry of table) {
     try {
       void entry.load().catch(nothing);

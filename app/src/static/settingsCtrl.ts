@@ -4,13 +4,13 @@ import { ref, type Ref } from 'vue';
 import { isStorageMessage } from '../bridge/sqlite/messages';
 import type { StorageFacts, StorageKeeping } from '../bridge/storageKeeping';
 
-export interface FontSizeOption {
+interface FontSizeOption {
   text: string;
   /** Size in px, as the store keeps it. */
   value: string;
 }
 
-export const FONT_SIZE_OPTIONS: readonly FontSizeOption[] = Object.freeze([
+const FONT_SIZE_OPTIONS: readonly FontSizeOption[] = Object.freeze([
   { text: 'Normal', value: '16' },
   { text: 'Mittel', value: '24' },
   { text: 'Gross', value: '32' },
@@ -31,7 +31,7 @@ export interface SettingsDevice {
 const megabytes = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 1 });
 
 /** The space used, in German notation with a space that does not break: "340 KB", "12,3 MB". */
-export function spaceText(bytes: number): string {
+function spaceText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.ceil(bytes / 1024)}\u00a0KB`;
   return `${megabytes.format(bytes / (1024 * 1024))}\u00a0MB`;
 }

@@ -3,11 +3,11 @@
 import type { DocumentRecord, HandakteHit } from './types';
 import { asText, openedDb, readRows, type Failure, type StoreContext, type Success } from './storeContext';
 
-export const KEPT_HIT_LIMIT = 100;
+const KEPT_HIT_LIMIT = 100;
 
-export const SELECT_LAW_TOC =
+const SELECT_LAW_TOC =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
-export const SEARCH_IN_LAW =
+const SEARCH_IN_LAW =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? AND laws_docs MATCH ? ORDER BY sorting';
 
 // The kept laws are gathered once and joined through an automatic index on their id, with the
@@ -24,7 +24,7 @@ const KEPT_DOCS_SELECT =
   'WHERE laws_docs.has_content = 1';
 const KEPT_DOCS_ORDER = ` ORDER BY laws_docs.sorting LIMIT ${KEPT_HIT_LIMIT}`;
 export const SEARCH_IN_KEPT_LAWS = KEPT_DOCS_SELECT + ' AND laws_docs MATCH ?' + KEPT_DOCS_ORDER;
-export const LIST_KEPT_DOCS = KEPT_DOCS_SELECT + KEPT_DOCS_ORDER;
+const LIST_KEPT_DOCS = KEPT_DOCS_SELECT + KEPT_DOCS_ORDER;
 
 /**
  * The FTS3 query for a search text: every piece between single spaces gets a trailing "*", so each

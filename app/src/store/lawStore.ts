@@ -27,31 +27,31 @@ import {
 export const EMPTY_SORTING = '\u00ff';
 
 /** The rows a list refresh carries over: kept laws, and laws whose documents' stand is stored. */
-export const SELECT_CARRIED_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1 OR laws.date IS NOT NULL';
+const SELECT_CARRIED_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1 OR laws.date IS NOT NULL';
 export const INSERT_LAW =
   'INSERT INTO laws (id, section, title, subtitle, offline_access, latest_date) VALUES (?,?,?,?,?,?)';
-export const MARK_LAW = 'UPDATE laws SET offline_access=1 WHERE id=?';
-export const UPDATE_LAW_PROPERTIES = 'UPDATE laws SET docs_title=?, date=?, stand=? WHERE id=?';
+const MARK_LAW = 'UPDATE laws SET offline_access=1 WHERE id=?';
+const UPDATE_LAW_PROPERTIES = 'UPDATE laws SET docs_title=?, date=?, stand=? WHERE id=?';
 /** The properties update of a store whose `laws` has no stand columns yet (its upgrade failed). */
-export const UPDATE_LAW_PROPERTIES_WITHOUT_STAND = 'UPDATE laws SET docs_title=?, date=? WHERE id=?';
+const UPDATE_LAW_PROPERTIES_WITHOUT_STAND = 'UPDATE laws SET docs_title=?, date=? WHERE id=?';
 /** Kept laws for which the last list gave a newer stand than that of their stored documents. */
-export const SELECT_KEPT_LAWS_WITH_NEWER_STAND =
+const SELECT_KEPT_LAWS_WITH_NEWER_STAND =
   "SELECT id, title, latest_date FROM laws WHERE offline_access=1 AND latest_date IS NOT NULL AND latest_date != '' AND (date IS NULL OR latest_date > date) ORDER BY title";
-export const SELECT_LAW_OF_DOCUMENT = 'SELECT law_id FROM laws_docs WHERE id=? LIMIT 1';
+const SELECT_LAW_OF_DOCUMENT = 'SELECT law_id FROM laws_docs WHERE id=? LIMIT 1';
 export const INSERT_LAW_DOCUMENT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting, plain_text) VALUES (?,?,?,?,?,?,?,?,?)';
 /** The insert into a store still without the plain-text index (its upgrade failed). */
-export const INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT =
+const INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting) VALUES (?,?,?,?,?,?,?,?)';
-export const SELECT_LAWS = `SELECT id, section, title, subtitle, offline_access FROM laws WHERE ${NOT_WITHDRAWN} ORDER BY uuid`;
-export const SELECT_LAW_PROPERTIES = 'SELECT docs_title, date, title, stand FROM laws WHERE id=? LIMIT 1';
-export const SELECT_LAW_PROPERTIES_WITHOUT_STAND = 'SELECT docs_title, date, title FROM laws WHERE id=? LIMIT 1';
+const SELECT_LAWS = `SELECT id, section, title, subtitle, offline_access FROM laws WHERE ${NOT_WITHDRAWN} ORDER BY uuid`;
+const SELECT_LAW_PROPERTIES = 'SELECT docs_title, date, title, stand FROM laws WHERE id=? LIMIT 1';
+const SELECT_LAW_PROPERTIES_WITHOUT_STAND = 'SELECT docs_title, date, title FROM laws WHERE id=? LIMIT 1';
 export const SELECT_LAW_DOCUMENTS =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
-export const SELECT_LAW_DOCUMENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? LIMIT 1';
+const SELECT_LAW_DOCUMENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? LIMIT 1';
 
-export const MESSAGE_EMPTY_LAWS = 'Empty laws table!';
-export const MESSAGE_EMPTY_DOCUMENT = 'Empty result in getDocumentContentFromLawDoc()';
+const MESSAGE_EMPTY_LAWS = 'Empty laws table!';
+const MESSAGE_EMPTY_DOCUMENT = 'Empty result in getDocumentContentFromLawDoc()';
 
 export interface LawProperties {
   docs_title: SqlValue;

@@ -20,7 +20,7 @@ export const lawList = [
 
 const norm = (text: string) => `<docMobile><div class="vnhtml"><div class="jurAbsatz">${text}</div></div></docMobile>`;
 
-export const lawDocs: Record<string, { docs_title: string; date: string; docs: any[] }> = {
+const lawDocs: Record<string, { docs_title: string; date: string; docs: any[] }> = {
   BGB: {
     docs_title: 'Inhaltsübersicht',
     date: '2024-01-01',
@@ -46,7 +46,7 @@ export const lawDocs: Record<string, { docs_title: string; date: string; docs: a
   },
 };
 
-export type Harness = Awaited<ReturnType<typeof createHarness>>;
+type Harness = Awaited<ReturnType<typeof createHarness>>;
 
 export async function createHarness() {
   const storage = await createNodeSqliteStorage();
