@@ -2,6 +2,7 @@
 // whether the browser keeps the stored data and how much space it takes.
 import { ref, type Ref } from 'vue';
 import { isStorageMessage } from '../bridge/sqlite/messages';
+import type { Failure, Success } from '../common/callbacks';
 import type { StorageFacts, StorageKeeping } from '../bridge/storageKeeping';
 
 interface FontSizeOption {
@@ -18,8 +19,8 @@ const FONT_SIZE_OPTIONS: readonly FontSizeOption[] = Object.freeze([
 
 /** What the screen needs of the local store. */
 export interface FontSizeStore {
-  getDocFontSize(success: (size: string) => void, failure: (message?: string) => void): void;
-  setDocFontSize(size: string, success: (result: string) => void, failure: (message?: string) => void): void;
+  getDocFontSize(success: Success<string>, failure: Failure): void;
+  setDocFontSize(size: string, success: Success<string>, failure: Failure): void;
 }
 
 /** What the screen needs of the device: the storage's facts and the alert for a failed save. */
