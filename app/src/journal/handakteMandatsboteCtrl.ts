@@ -36,5 +36,3 @@ export function createHandakteMandatsboteCtrl(deps: JournalScreenDeps) {
 
   return { state, goTo };
 }
-
-type HandakteMandatsboteController = ReturnType<typeof createHandakteMandatsboteCtrl>;

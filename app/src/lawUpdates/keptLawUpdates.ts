@@ -162,5 +162,3 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
 
   return { state, readNewer, updateOnRequest, lawListStored, dailyCheck, readAutoUpdate, setAutoUpdate, newerStandOf };
 }
-
-type KeptLawUpdates = ReturnType<typeof createKeptLawUpdates>;

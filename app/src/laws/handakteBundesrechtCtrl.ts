@@ -122,5 +122,3 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
     isWithdrawn: (id: unknown) => state.withdrawn.includes(String(id)),
   };
 }
-
-type HandakteBundesrechtController = ReturnType<typeof createHandakteBundesrechtCtrl>;

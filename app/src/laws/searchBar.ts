@@ -129,5 +129,3 @@ export function createSearchCtrl(env: SearchBarEnv) {
     onSearchFieldBlur,
   };
 }
-
-type SearchCtrl = ReturnType<typeof createSearchCtrl>;

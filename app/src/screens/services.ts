@@ -57,11 +57,6 @@ export function usePageScope(): EventScope {
   return own;
 }
 
-/** The services of the controller of the page being set up. */
-function useScreenDeps(): ScreenDeps {
-  return useScreenServices().screenDeps(usePageScope());
-}
-
 /** StaticCtrl for the page of help, imprint or the calculator. */
 export function useStaticCtrl(): StaticScreen {
   const services = useScreenServices();

@@ -46,8 +46,6 @@ const lawDocs: Record<string, { docs_title: string; date: string; docs: any[] }>
   },
 };
 
-type Harness = Awaited<ReturnType<typeof createHarness>>;
-
 export async function createHarness() {
   const storage = await createNodeSqliteStorage();
   const db: DbService = createDbService(storage, { forceLawyerPaperUpdate: false });
