@@ -9,7 +9,7 @@ import { createDbService } from '../app/src/store/storeService';
 import { CREATE_LAWS, CREATE_LAWS_DOCS } from '../app/src/store/schema';
 import { EMPTY_SORTING, INSERT_LAW, INSERT_LAW_DOCUMENT } from '../app/src/store/lawStore';
 import { documentPlainText } from '../app/src/store/plainText';
-import { SEARCH_IN_HANDAKTE, buildMatchExpression } from '../app/src/store/fullTextSearch';
+import { SEARCH_IN_KEPT_LAWS, buildMatchExpression } from '../app/src/store/fullTextSearch';
 import { DATABASE_NAME, bindable, hasContentFlag } from '../app/src/store/storeContext';
 
 // The baseline worker: sql.js and nothing else. Rows go back as records, built the quickest way
@@ -131,7 +131,7 @@ const bench = {
   /** The store's statement with the same bound expression in the bare worker. */
   async raw(term: string): Promise<{ ms: number; ids: string[]; inWorker: number }> {
     const started = performance.now();
-    const reply = await raw<{ rows: { id: string }[]; inWorker: number }>({ op: 'select', sql: SEARCH_IN_HANDAKTE, params: [buildMatchExpression(term)] });
+    const reply = await raw<{ rows: { id: string }[]; inWorker: number }>({ op: 'select', sql: SEARCH_IN_KEPT_LAWS, params: [buildMatchExpression(term)] });
     const ms = performance.now() - started;
     return { ms, ids: reply.rows.map((r) => String(r.id)), inWorker: reply.inWorker };
   },
@@ -143,7 +143,7 @@ const bench = {
       let got: { id: string }[] = [];
       storage.openDatabase(DATABASE_NAME).transaction(
         (tx) =>
-          tx.executeSql(SEARCH_IN_HANDAKTE, [buildMatchExpression(term)], (_tx, rs) => {
+          tx.executeSql(SEARCH_IN_KEPT_LAWS, [buildMatchExpression(term)], (_tx, rs) => {
             got = Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i) as { id: string });
           }),
         (error) => reject(new Error(error.message)),

@@ -27,7 +27,7 @@ test.use({ device: devices.android4 });
 
 const MALFORMED = 'Die Antwort des Dienstes ist unvollständig oder fehlerhaft.';
 const WITHDRAWN_NOTE = 'nicht mehr im Angebot des Dienstes';
-const EMPTY_JOURNAL_HANDAKTE = 'Es befinden sich keine Einträge in der Handakte.';
+const NO_KEPT_ARTICLES = 'Es befinden sich keine Einträge in der Handakte.';
 
 // The journal is served from here, so that the journal tests, which replace the served issue,
 // cannot change what these tests keep.
@@ -118,7 +118,7 @@ async function whatIsKept(page: Page, context: BrowserContext) {
     const journal = await rowTexts(journalRows(page));
     await page.locator('.tabs .tab', { hasText: 'Handakte' }).click();
     // The screen shows its empty row until the store has answered.
-    await expect.poll(async () => (await rowTexts(journalHandakteRows(page))).filter((t) => t !== EMPTY_JOURNAL_HANDAKTE).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await rowTexts(journalHandakteRows(page))).filter((t) => t !== NO_KEPT_ARTICLES).length).toBeGreaterThan(0);
     const keptArticles = await rowTexts(journalHandakteRows(page));
     await journalHandakteRows(page).first().click();
     await expect(article(page).locator('#external-doc')).toContainText('Gewährleistung');

@@ -2,39 +2,41 @@
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
-// Creating the local store comes first (it gives `forceLawyerPaperUpdate` its initial value).
-import { db_service } from './store/dbService';
-import { bridge } from './bridge/index';
+import { appRouteTable } from './appRoutes';
+import { createAppServices } from './appServices';
+import { velmorDirectives } from './lists/velmorDirectives';
+import { screenServicesKey } from './screens/services';
 import { appState } from './shell/appState';
 import { rootScope } from './shell/events';
 import { HistoryCounter } from './shell/history';
-import { createAppRouter, matchRoute, useAppRouter } from './shell/router';
-import { routeTable } from './shell/routes';
+import { createAppRouter, routeMatcher, useAppRouter } from './shell/router';
 import { startPhase1 } from './shell/startup';
 import { markPlatform } from './shell/platformClass';
 import { registerOfflineShell } from './shell/offlineShell';
-import { keptLawUpdates } from './lawUpdates/index';
 import '../styles/base.css';
 import '../styles/shell.css';
+
+const services = createAppServices();
+const { bridge } = services;
 
 const counter = new HistoryCounter(window.history);
 // A first visit at a deep link gets the start screen beneath it, as if the user had come from there.
 const openedAt = decodeURI(location.hash.replace(/^#/, '')) || '/';
-if (matchRoute(openedAt)) counter.ensureStartBeneath(openedAt, (path) => `${location.pathname}${location.search}#${path}`);
+if (routeMatcher(appRouteTable)(openedAt)) counter.ensureStartBeneath(openedAt, (path) => `${location.pathname}${location.search}#${path}`);
 
-const router = createAppRouter(createWebHashHistory(), routeTable);
+const router = createAppRouter(createWebHashHistory(), appRouteTable);
 useAppRouter(router);
 if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
 
 startPhase1({
   bridge,
-  db: db_service,
+  db: services.db_service,
   state: appState,
   appScope: rootScope,
   plainBox: (text) => window.alert(text),
   // Kept laws follow the law: the list is checked for newer stands once a day.
-  storeReady: () => keptLawUpdates.dailyCheck(),
-  table: routeTable,
+  storeReady: () => services.keptLawUpdates.dailyCheck(),
+  table: appRouteTable,
   router,
   history: window.history,
   counter,
@@ -43,5 +45,5 @@ startPhase1({
 markPlatform(bridge);
 bridge.onDeviceReady(() => markPlatform(bridge));
 
-createApp(App).use(router).mount('#app');
+createApp(App).use(router).use(velmorDirectives).provide(screenServicesKey, services.screens).mount('#app');
 registerOfflineShell();

@@ -2,10 +2,16 @@
 // tests and the list benchmarks. Everything is reached through window.lists.
 import { createApp, defineComponent, h, nextTick, provide, reactive, ref, resolveComponent, resolveDirective, withDirectives } from 'vue';
 import { velmorDirectives } from '../../app/src/lists/velmorDirectives';
+import '../../app/src/lists/lists.css';
+import '../../app/styles/document.css';
 import { sanitizeMarkup, sanitizeInline } from '../../app/src/lists/sanitize';
 import { highlight } from '../../app/src/lists/searchHelpers';
 import { buildListMarkup } from '../../app/src/lists/velmorRepeat';
+import { usePlatformOfLists } from '../../app/src/lists/platform';
+import { bridge } from '../../app/src/bridge/index';
+import { browserHacks } from '../../app/src/shell/browserHacks';
 import { rootScope } from '../../app/src/shell/events';
+import { isIOS } from '../../app/src/shell/platform';
 import { scopeKey } from '../../app/src/shell/screenScope';
 
 type Kind = 'none' | 'laws' | 'docs' | 'rows' | 'form' | 'bare-laws' | 'bare-docs' | 'bare-base';
@@ -31,7 +37,7 @@ const Screen = defineComponent({
       const TabBar = resolveComponent('TabBar');
       if (kind.value === 'rows') {
         return h('ul', { id: 'rows' }, rows.value.map((r, i) =>
-          withDirectives(h('li', { key: r }, r), [[postRepeat, { index: i, count: rows.value.length }]])));
+          withDirectives(h('li', { key: r }, r), [[postRepeat, { index: i, count: rows.value.length, scope: screenScope }]])));
       }
       if (kind.value === 'form') {
         return withDirectives(
@@ -49,20 +55,23 @@ const Screen = defineComponent({
       }
       const docs = kind.value === 'docs';
       return [
-        withDirectives(h('div', { id: 'fixed' }, [h('input', { id: 'search' }), docs ? null : h('div', { id: 'tabs-wrapper' }, [h(TabBar, { referencePath: '/handakte/bundesrecht' })])]), [[repad]]),
+        withDirectives(h('div', { id: 'fixed' }, [h('input', { id: 'search' }), docs ? null : h('div', { id: 'tabs-wrapper' }, [h(TabBar, { referencePath: '/handakte/bundesrecht' })])]), [[repad, screenScope]]),
         withDirectives(
           h('div', { id: 'scroller' }, [
             h('div', { id: 'wrapper' }, [
               withDirectives(h('ul', { id: 'list', class: 'velmor-list' }), [[repeat, state, 'indexes', docs ? { law_docs: true } : {}]]),
             ]),
           ]),
-          [[repad]],
+          [[repad, screenScope]],
         ),
         h(SectionIndex, { list: state.indexes, showDots: docs }),
       ];
     };
   },
 });
+
+// The device as the app's composition root gives it to the lists.
+usePlatformOfLists({ isIOS: () => isIOS(bridge), forceRenderingOfElementWithID: (id) => browserHacks.forceRenderingOfElementWithID(id) });
 
 const app = createApp({ render: () => h(Screen, { key: kind.value }) });
 app.use(velmorDirectives);

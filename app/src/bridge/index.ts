@@ -4,7 +4,7 @@ import type { NativeBridge } from './types';
 import { createWebBridge } from './webBridge';
 import { createWebSqliteStorage } from './sqlite/webStorage';
 
-export type { NativeBridge, DeviceInfo } from './types';
+export type { NativeBridge } from './types';
 
 export let bridge: NativeBridge = createWebBridge({
   // The storage worker starts when the database is first opened (at device-ready), not before.
@@ -17,7 +17,10 @@ export let bridge: NativeBridge = createWebBridge({
         }),
 });
 
-/** Replaces the bridge, e.g. by a wrapper's own or by a test's fake of the phone. */
+/**
+ * Replaces the bridge, e.g. by a wrapper's own or by a test's fake of the phone.
+ * @public for a native wrapper, which calls it before the app starts
+ */
 export function setBridge(next: NativeBridge): void {
   bridge = next;
 }

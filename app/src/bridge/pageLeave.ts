@@ -4,7 +4,7 @@
 // app, a cancelled navigation), the held messages are shown then, so nothing is lost.
 
 /** How long a page that began to unload may take before it counts as staying after all. */
-export const LEAVE_GRACE_MS = 10_000;
+const LEAVE_GRACE_MS = 10_000;
 
 export interface LeaveGuard {
   /** Runs `show` now, or once it is clear that the page stays; never on a page being left. */

@@ -40,10 +40,10 @@ export interface WebBridgeOptions {
 }
 
 /** Platform name of a plain browser: neither the Android nor the iOS branches apply. */
-export const BROWSER_PLATFORM = 'Browser';
+const BROWSER_PLATFORM = 'Browser';
 
 /** The operating system's version as the user agent tells it ("14", "17.2"), or "". */
-export function osVersion(userAgent: string): string {
+function osVersion(userAgent: string): string {
   const found = /Android (\d+(?:\.\d+)*)|(?:iPhone|CPU) OS (\d+(?:_\d+)*)|Windows NT (\d+(?:\.\d+)*)|Mac OS X (\d+(?:[._]\d+)*)/.exec(userAgent);
   const version = found?.slice(1).find((part) => part !== undefined) ?? '';
   return version.replace(/_/g, '.');

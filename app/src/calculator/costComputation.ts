@@ -7,6 +7,7 @@ import { centsOf, readSatz, writeCents, writeU } from './fieldCents';
 import { calcEinigungAusserger, calcEinigungGer, calcGerichtMehrwert, einigungChanged, proposeCourtRate } from './settlement';
 import { calcKostenverteilung } from './costSplit';
 import { calcPKH } from './legalAid';
+import { AUSLAGEN_ANTEIL, AUSLAGEN_MAX, ERHOEHUNG_JE_PERSON, ERHOEHUNG_MAX, MWST_PROZENT } from './rates';
 import {
   calcElemValue,
   formatNumberStr,
@@ -29,17 +30,6 @@ export const MSG_MEHRMANDANTENGEGNER =
   'Die Erhöhungsgebühr nach Nr. 1008 VV RVG gilt nur, soweit der Gegenstand der anwaltlichen Tätigkeit bezüglich aller Auftraggeber derselbe ist. \n\n' +
   'Sind in derselben Angelegenheit mehrere Personen wegen verschiedener Gegenstände Auftraggeber, werden die Werte der Gegenstände nach § 22 RVG addiert.';
 
-/** The VAT rate in per cent: cents times this are hundredths of a cent. */
-export const MWST_PROZENT = 19;
-export const MWST = MWST_PROZENT / 100;
-/** Flat-rate expenses Nr. 7002 VV RVG: a share of the fees, capped. */
-export const AUSLAGEN_ANTEIL = 0.2;
-export const AUSLAGEN_MAX = 20;
-/** Credit of the business fee: half its amount, at most this share of the 1.0 fee. */
-export const ANRECHNUNG_MAX_SATZ = 0.75;
-/** Nr. 1008 VV RVG: per further client or opponent, capped in all. */
-export const ERHOEHUNG_JE_PERSON = 0.3;
-export const ERHOEHUNG_MAX = 2.0;
 export const SATZ_2300 = 1.3;
 export const SATZ_3100 = { '1': 1.3, '2': 1.6, '3': 2.3 } as const;
 

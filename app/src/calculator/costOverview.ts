@@ -4,6 +4,7 @@
 import { AUSSERGER_ROWS, COURT_SECTIONS, GRUNDDATEN, TOTALS } from './calculatorLayout';
 import type { BoxName, KostenrechnerForm } from './costComputation';
 import type { Rechtsstand } from './feeSchedules';
+import { shownInstances } from './instances';
 import { hearingOverview, type HearingBlockOverview } from './hearingOverview';
 
 /** What the overview reads of the calculator form. */
@@ -70,12 +71,6 @@ export function germanDate(d: Date): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
-/** The instances whose figures enter the totals: instance 3 only together with instance 2. */
-export function shownInstances(src: Pick<OverviewSource, 'isChecked'>): number[] {
-  if (!src.isChecked('chkGer')) return [];
-  if (!src.isChecked('chkInstanz2')) return [1];
-  return src.isChecked('chkInstanz3') ? [1, 2, 3] : [1, 2];
-}
 
 export function buildOverview(src: OverviewSource, today: Date = new Date(), aktenzeichen = ''): CostOverview {
   const stand = src.rechtsstand();

@@ -5,7 +5,7 @@
 // (§ 122 Abs. 1 ZPO) but still the opponent's lawyer in his losing share (§ 123 ZPO); what neither
 // side bears is shown on its own, so that the three figures add up to the total.
 import type { Pass } from './costComputation';
-import { shownInstances } from './costOverview';
+import { shownInstances } from './instances';
 import { divRoundHalfUp } from './exactMoney';
 import { centsOf, writeCents } from './fieldCents';
 import { calcElemValue, MAX_QUOTE, MSG_QUOTE } from './numberFields';

@@ -34,7 +34,7 @@ export interface KostenrechnerScreen {
 
 export const MSG_TEILEN_FEHLER = 'Die Kostenübersicht konnte nicht geteilt werden.';
 
-export function useKostenrechner(messageBox: (message: string) => void = (m) => window.alert(m)): KostenrechnerScreen {
+export function createKostenrechnerCtrl(messageBox: (message: string) => void = (m) => window.alert(m)): KostenrechnerScreen {
   const formRef = ref<HTMLFormElement | null>(null);
   const notesShown = ref(false);
   // Browsers commit a text field on Return before the key comes up. When that pass reported an

@@ -4,7 +4,7 @@
 // treasury (Nr. 7002 Anm. Abs. 2 VV RVG), never above the amount in the regular expense field; the
 // credit of the business fee lowers the claim only as far as § 58 Abs. 2 Satz 2 RVG says.
 import type { Instanz, Pass } from './costComputation';
-import { AUSLAGEN_ANTEIL, AUSLAGEN_MAX, MWST_PROZENT } from './costComputation';
+import { AUSLAGEN_ANTEIL, AUSLAGEN_MAX, MWST_PROZENT } from './rates';
 import { CENT, toCents } from './exactMoney';
 import { centsOf, writeCents, writeU } from './fieldCents';
 import { PKH_TABELLEN, pkhGebuehr } from './pkhTables';

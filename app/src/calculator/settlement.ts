@@ -3,7 +3,8 @@
 // also covers claims not in suit (Mehrvergleich) adds the reduced procedural fee (Nr. 3101 Nr. 2),
 // the hearing fee on the sum of both values and the settlement fee 1,5 on the further value, each
 // capped by § 15 Abs. 3 RVG, and the court fee Nr. 1900 KV GKG capped by § 36 Abs. 3 GKG.
-import { ERHOEHUNG_JE_PERSON, ERHOEHUNG_MAX, type Instanz, type Pass, type Seite } from './costComputation';
+import type { Instanz, Pass, Seite } from './costComputation';
+import { ERHOEHUNG_JE_PERSON, ERHOEHUNG_MAX } from './rates';
 import { CENT, divRoundHalfUp, toCents } from './exactMoney';
 import { cappedPart, rvgLineCents } from './feeLine';
 import { centsOf, readSatz, satzOf, writeCents } from './fieldCents';

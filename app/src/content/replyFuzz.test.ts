@@ -7,7 +7,7 @@ import type { SqliteStorage } from '../bridge/sqlite/types';
 import { loadSqlJs } from '../bridge/sqlite/sqlEngine';
 import { SqlExecutor, createInProcessBackend, createSqlDatabase } from '../bridge/sqlite/transactionEngine';
 import { EventScope } from '../shell/events';
-import { must, outcome, readyStore, settle } from '../store/testSupport';
+import { must, outcome, readyStore, settle } from '../store/testing/storeSupport';
 import type { DbService } from '../store/storeService';
 import type { JournalEntry, LawRecord } from '../store/types';
 import { createVelmorAPI } from './createVelmorAPI';

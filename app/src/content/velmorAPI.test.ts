@@ -2,7 +2,7 @@
 // order of events, store steps, requests and handler calls in every case.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES } from '../../../service/protocol';
-import { failNth } from '../store/testSupport';
+import { failNth } from '../store/testing/storeSupport';
 import type { LawRecord } from '../store/types';
 import { MALFORMED_REPLY, NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE } from './messages';
 import {

@@ -2,9 +2,10 @@
 // issue and from earlier ones, read from the store each visit, so they open without a connection.
 import { reactive } from 'vue';
 import type { JournalEntry } from '../store/types';
-import { JOURNAL_CATEGORY, LIST_PATH, REFERENCE_PATH, openWith, type JournalScreenDeps } from './journalScreenDeps';
+import { CATEGORY_JOURNAL } from '../store/referenceFile';
+import { LIST_PATH, REFERENCE_PATH, openWith, type JournalScreenDeps } from './journalScreenDeps';
 
-export const EMPTY_JOURNAL_HANDAKTE = 'Es befinden sich keine Einträge in der Handakte.';
+export const NO_KEPT_ARTICLES = 'Es befinden sich keine Einträge in der Handakte.';
 
 export function createHandakteMandatsboteCtrl(deps: JournalScreenDeps) {
   const { app } = deps;
@@ -22,7 +23,7 @@ export function createHandakteMandatsboteCtrl(deps: JournalScreenDeps) {
   }
 
   deps.db.getDocsInReferenceTable(
-    JOURNAL_CATEGORY,
+    CATEGORY_JOURNAL,
     (list) => {
       app.handakte_mdbote = Array.isArray(list) ? list : [];
       // The article screen now pages through the Handakte, in title order.
@@ -35,5 +36,3 @@ export function createHandakteMandatsboteCtrl(deps: JournalScreenDeps) {
 
   return { state, goTo };
 }
-
-export type HandakteMandatsboteController = ReturnType<typeof createHandakteMandatsboteCtrl>;

@@ -1,7 +1,7 @@
 // The article screen's store paths that the browser cannot reach: a text missing from the store,
 // the store not open, and which entries are read from the store at all.
 import { describe, expect, it, vi } from 'vitest';
-import { createHarness } from '../laws/screenTestHarness';
+import { createHarness } from '../screens/testing/screenHarness';
 import { MESSAGE_EMPTY_ARTICLE } from '../store/journalStore';
 import { createDbService } from '../store/storeService';
 import type { JournalEntry } from '../store/types';

@@ -2,7 +2,7 @@
 // law list, the notices it gives, and the automatic update with its report.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeHarness, startService, type Harness, type ServiceFixture } from '../content/testing/harness';
-import { rawExec, settle } from '../store/testSupport';
+import { rawExec, settle } from '../store/testing/storeSupport';
 import { createKeptLawUpdates } from './keptLawUpdates';
 
 const DAY = 86400;

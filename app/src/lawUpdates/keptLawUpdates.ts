@@ -2,29 +2,29 @@
 // the stand of each kept law's text with the one the last law list gave), updating one on request,
 // and, when the user switched it on, updating all of them after a list download, one at a time.
 import { reactive } from 'vue';
+import type { Failure, Success } from '../common/callbacks';
+import { plainTitleOf } from '../common/plainText';
 import type { ContentQuery } from '../content/types';
 import type { NewerStand } from '../store/lawStore';
 import type { OpenLawRecord } from '../store/types';
 import { ONE_DAY_SECONDS } from '../store/storeContext';
-import { LAW_CATEGORY } from '../laws/lawScreenDeps';
-import { UPDATED_TITLE, autoUpdateReport, plainTitle, updateFailedText } from './standText';
+import { CATEGORY_LAWS } from '../store/referenceFile';
+import { UPDATED_TITLE, autoUpdateReport, updateFailedText } from './updateTexts';
 
-type Ok<T> = (value: T) => void;
-type Fail = (message?: string) => void;
 
 export interface KeptLawUpdateDeps {
   db: {
-    getKeptLawsWithNewerStand(ok: Ok<NewerStand[]>, fail: Fail): void;
-    getAutoUpdateKeptLaws(ok: Ok<boolean>, fail: Fail): void;
-    setAutoUpdateKeptLaws(on: boolean, ok: Ok<string>, fail: Fail): void;
-    getLastLawListDownload(ok: Ok<number>, fail: Fail): void;
-    setLastLawListDownload(seconds: number, ok: Ok<string>, fail: Fail): void;
-    getDocsInReferenceTable(category: string, ok: Ok<unknown[]>, fail: Fail): void;
+    getKeptLawsWithNewerStand(ok: Success<NewerStand[]>, fail: Failure): void;
+    getAutoUpdateKeptLaws(ok: Success<boolean>, fail: Failure): void;
+    setAutoUpdateKeptLaws(on: boolean, ok: Success<string>, fail: Failure): void;
+    getLastLawListDownload(ok: Success<number>, fail: Failure): void;
+    setLastLawListDownload(seconds: number, ok: Success<string>, fail: Failure): void;
+    getDocsInReferenceTable(category: string, ok: Success<unknown[]>, fail: Failure): void;
   };
   /** velmorAPI.query. */
-  query(query: ContentQuery, forced: boolean, ok: Ok<any>, fail: Fail): void;
+  query(query: ContentQuery, forced: boolean, ok: Success<any>, fail: Failure): void;
   /** velmorAPI.refreshQuietly: download and store without busy indicator. */
-  refreshQuietly(query: ContentQuery, ok: Ok<any>, fail: Fail): void;
+  refreshQuietly(query: ContentQuery, ok: Success<any>, fail: Failure): void;
   /** Seconds since 1970. */
   now(): number;
   readyForDownload(): boolean;
@@ -51,7 +51,7 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
         const newer: Record<string, string> = {};
         for (const law of laws) {
           newer[String(law.id)] = String(law.latest_date);
-          titles.set(String(law.id), plainTitle(law.title) || String(law.id));
+          titles.set(String(law.id), plainTitleOf(law.title).trim() || String(law.id));
         }
         state.newer = newer;
         done?.(laws);
@@ -98,7 +98,7 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
         if (updated.length + failed.length > 0) deps.alert(autoUpdateReport(updated, failed), UPDATED_TITLE);
         return;
       }
-      const title = plainTitle(law.title) || String(law.id);
+      const title = plainTitleOf(law.title).trim() || String(law.id);
       if (!deps.readyForDownload()) {
         failed.push(title);
         next(i + 1);
@@ -137,7 +137,7 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
       (last) => {
         if (deps.now() - last <= ONE_DAY_SECONDS || !deps.readyForDownload()) return;
         deps.db.getDocsInReferenceTable(
-          LAW_CATEGORY,
+          CATEGORY_LAWS,
           (kept) => {
             if (kept.length > 0) deps.refreshQuietly({ resource: 'gesetz' }, () => {}, () => {});
           },
@@ -162,5 +162,3 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
 
   return { state, readNewer, updateOnRequest, lawListStored, dailyCheck, readAutoUpdate, setAutoUpdate, newerStandOf };
 }
-
-export type KeptLawUpdates = ReturnType<typeof createKeptLawUpdates>;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION } from '../content/messages';
 import { createBundesrechtCtrl } from './bundesrechtCtrl';
-import { createHarness, lawList } from './screenTestHarness';
+import { createHarness, lawList } from '../screens/testing/screenHarness';
 
 const list = { kind: 'list' } as const;
 const contents = (gesetz: string) => ({ kind: 'contents', gesetz }) as const;

@@ -2,6 +2,8 @@
 // "§§ 573 ff. BGB", "§ 573 Abs. 2 BGB"): the law, named by its abbreviation as the list shows
 // it, and the norm's number; and the norm of a law's documents that a citation names.
 
+import { plainTextOf } from '../common/plainText';
+
 export const citationLawMissing = (lawName: string) => `Ein Gesetz „${lawName}“ ist in der Gesetzesliste nicht enthalten.`;
 export const citationNormMissing = (norm: string, lawName: string) => `Die Vorschrift ${norm} ist in „${lawName}“ nicht enthalten.`;
 
@@ -41,8 +43,7 @@ const LAW_NAME = /^[a-zäöü]/;
 const SIGNED_NORM_LAST = new RegExp(`^(\\S.*?)\\s+(${NORM_SIGN}\\s*${NUMBER}${DETAIL})$`);
 
 function fold(text: unknown): string {
-  return String(text ?? '')
-    .replace(/<[^>]*>/g, ' ')
+  return plainTextOf(text)
     .toLowerCase()
     .replace(/\s+/g, ' ')
     .trim();

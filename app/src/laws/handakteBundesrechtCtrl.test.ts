@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createHandakteBundesrechtCtrl, NO_HITS_MESSAGE } from './handakteBundesrechtCtrl';
-import { createHarness, lawList } from './screenTestHarness';
+import { createHarness, lawList } from '../screens/testing/screenHarness';
 
 async function handakte(keep: string[] = []) {
   const h = await createHarness();

@@ -2,15 +2,16 @@
 // over their documents. Everything comes from the store, so the screen works without a connection.
 import { reactive, watch } from 'vue';
 import type { LawRecord } from '../store/types';
-import { LAW_CATEGORY, type LawScreenDeps } from './lawScreenDeps';
+import { CATEGORY_LAWS } from '../store/referenceFile';
+import type { LawScreenDeps } from './lawScreenDeps';
 
-export const NO_HITS_TITLE = 'Suche';
+const NO_HITS_TITLE = 'Suche';
 export const NO_HITS_MESSAGE = 'Keine Treffer gefunden!';
-export const EMPTY_HANDAKTE = 'Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.';
+export const NO_KEPT_LAWS = 'Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.';
 /** Beside a kept law that the service's list no longer holds; its stored text stays readable. */
 export const WITHDRAWN_NOTE = 'nicht mehr im Angebot des Dienstes';
 
-export interface HandakteState {
+export interface KeptLawsState {
   site_mode: 'overview' | 'search';
   /** Absent until the store has answered; the page shows the app state's empty list meanwhile. */
   handakte_laws: LawRecord[] | undefined;
@@ -26,7 +27,7 @@ export interface HandakteState {
 export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
   const { app, scope } = deps;
 
-  const state = reactive<HandakteState>({
+  const state = reactive<KeptLawsState>({
     site_mode: 'overview',
     handakte_laws: undefined,
     withdrawn: [],
@@ -38,9 +39,9 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
   });
 
   /** Reads the kept laws; runs on entry and whenever the shown mode changes. */
-  function readHandakte(): void {
+  function readKeptLaws(): void {
     deps.db.getDocsInReferenceTable(
-      LAW_CATEGORY,
+      CATEGORY_LAWS,
       (list) => {
         state.handakte_laws = Array.isArray(list) ? list : [];
         // The norm screen then pages through the Handakte hits, not through an open law.
@@ -109,17 +110,15 @@ export function createHandakteBundesrechtCtrl(deps: LawScreenDeps) {
     deps.navigate(path);
   }
 
-  readHandakte();
-  watch(() => state.site_mode, readHandakte);
+  readKeptLaws();
+  watch(() => state.site_mode, readKeptLaws);
 
   return {
     state,
     /** The laws to list: the screen's own once read, else the app state's (empty) list. */
     laws: () => state.handakte_laws ?? app.handakte_laws,
     goTo,
-    readHandakte,
+    readKeptLaws,
     isWithdrawn: (id: unknown) => state.withdrawn.includes(String(id)),
   };
 }
-
-export type HandakteBundesrechtController = ReturnType<typeof createHandakteBundesrechtCtrl>;

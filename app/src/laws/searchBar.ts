@@ -6,9 +6,9 @@ import { computed, reactive } from 'vue';
 import type { EventScope } from '../shell/events';
 
 /** First character of a usable term: a letter a–z, ä, ö, ü (either case), a digit or "§". */
-export const searchTermPattern = /^[a-zA-ZäöüÄÖÜ0-9§]/;
+const searchTermPattern = /^[a-zA-ZäöüÄÖÜ0-9§]/;
 
-export const SEARCH_PLACEHOLDER = 'Suche (mind. 2 Zeichen)';
+const SEARCH_PLACEHOLDER = 'Suche (mind. 2 Zeichen)';
 
 /** A text the bar accepts: empty, or at least two characters that start as the pattern says. */
 export function isValidSearchText(text: string): boolean {
@@ -129,5 +129,3 @@ export function createSearchCtrl(env: SearchBarEnv) {
     onSearchFieldBlur,
   };
 }
-
-export type SearchCtrl = ReturnType<typeof createSearchCtrl>;

@@ -1,13 +1,21 @@
-// The device services the list behaviours need, from the shell: the platform the native bridge
-// reports, and the iOS redraw fix.
-import { bridge } from '../bridge/index';
-import { browserHacks } from '../shell/browserHacks';
-import { isIOS as reportsIOS } from '../shell/platform';
+// What the list behaviours need of the device: whether it is iOS, and the iOS redraw fix. The
+// composition root supplies the device's own (usePlatformOfLists); until then a list behaves as
+// on any browser that needs neither.
+export interface ListPlatform {
+  isIOS(): boolean;
+  forceRenderingOfElementWithID(id: string): void;
+}
+
+let platform: ListPlatform = { isIOS: () => false, forceRenderingOfElementWithID: () => {} };
+
+export function usePlatformOfLists(device: ListPlatform): void {
+  platform = device;
+}
 
 export function isIOS(): boolean {
-  return reportsIOS(bridge);
+  return platform.isIOS();
 }
 
 export function forceRenderingOfElementWithID(id: string): void {
-  browserHacks.forceRenderingOfElementWithID(id);
+  platform.forceRenderingOfElementWithID(id);
 }

@@ -20,9 +20,9 @@ export interface IndexEntry {
 }
 
 export const DOT = '●';
-export const BUTTON_COUNT = 20;
-export const MIN_LETTERS = 5;
-export const MIN_ENTRY_HEIGHT = 16;
+const BUTTON_COUNT = 20;
+const MIN_LETTERS = 5;
+const MIN_ENTRY_HEIGHT = 16;
 
 /** The entries for a list, or null when the list is absent or empty (the index stays as it was). */
 export function indexEntries(list: unknown, showDots: boolean): IndexEntry[] | null {

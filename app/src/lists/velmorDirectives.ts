@@ -1,4 +1,5 @@
-// The list presentation as one Vue plugin. main.ts installs it with
+// The list presentation as one Vue plugin (the app module's `velmorDirectives`). main.ts installs
+// it with
 //   app.use(velmorDirectives)
 // which registers, for every page:
 //   v-velmor-repeat    fast list renderer (velmorRepeat.ts)
@@ -9,15 +10,15 @@
 //   v-header-height    lets what stands below a fixed header follow its height (viewBehaviours.ts)
 //   <SectionIndex>     A–Z / twenty-dot index (sectionIndex.ts)
 //   <TabBar>           "Titel" / "Handakte" tabs
-// and loads the list styles and the style sheet of delivered document markup. The filters are plain functions: import alphabet from
-// './velmorFilters', highlight and orFilter from './searchHelpers', sanitizeMarkup from './sanitize'.
+// The app's pages also import what they use by name, with the style sheets they need (lists.css,
+// styles/document.css), so that each page's styles load with it and in its order. The filters
+// are plain functions: import alphabet from './velmorFilters', highlight and orFilter from
+// './searchHelpers', sanitizeMarkup from './sanitize'.
 import type { App, Plugin } from 'vue';
 import SectionIndex from './SectionIndex.vue';
 import TabBar from './TabBar.vue';
 import { velmorRepeat } from './velmorRepeat';
 import { announceText, headerHeight, postRepeat, repadding, unfocusSubmit } from './viewBehaviours';
-import './lists.css';
-import '../../styles/document.css';
 
 export const velmorDirectives: Plugin = {
   install(app: App) {
@@ -31,5 +32,3 @@ export const velmorDirectives: Plugin = {
     app.component('TabBar', TabBar);
   },
 };
-
-export default velmorDirectives;

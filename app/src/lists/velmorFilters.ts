@@ -24,7 +24,7 @@ export function initialLetter(text: string): string {
 }
 
 /** A new list ordered by `field`, keeping the list order of equal values. */
-export function sortByField<T extends Record<string, any>>(list: readonly T[], field: keyof T): T[] {
+function sortByField<T extends Record<string, any>>(list: readonly T[], field: keyof T): T[] {
   return list
     .map((item, position) => ({ item, position }))
     .sort((a, b) => {

@@ -79,7 +79,7 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export function routePrefix(mode: RepeatMode, listPath: unknown): string {
+function routePrefix(mode: RepeatMode, listPath: unknown): string {
   return text(listPath) + (mode === 'law_docs' ? '/document/' : '/');
 }
 

@@ -1,11 +1,11 @@
 // Small view behaviours shared by the list screens. All are registered by the velmorDirectives
-// plugin; each finds its screen's event scope by itself (pass an EventScope to override).
+// plugin; those that raise or hear events take the screen's EventScope with their value.
 //
-//   v-post-repeat="{ index: i, count: list.length }"   on each row of a v-for list:
+//   v-post-repeat="{ index: i, count: list.length, scope }"   on each row of a v-for list:
 //     the first row raises loadingStart ("postRepeat first"), the last raises loadingEnd
 //     ("postRepeat last"); a one-row list raises both, an empty list neither.
 //
-//   v-repadding   on the fixed section and on the content area of screens with a section index:
+//   v-repadding="scope"   on the fixed section and on the content area of screens with a section index:
 //     right padding 23px at once; on `sectionIndexPaddingChanged` (0 or 23) the padding follows,
 //     #section-index-wrapper is made invisible for 0 (keeping its place) and visible otherwise,
 //     and on iOS #tabs-wrapper and #scroller are forced to redraw.
@@ -37,7 +37,7 @@ export const postRepeat: Directive<HTMLElement, PostRepeatValue> = {
   mounted(_el, binding) {
     const value = binding.value;
     if (!value || !(value.count > 0)) return;
-    const scope = scopeOfBinding(binding, value.scope);
+    const scope = scopeOfBinding(value.scope);
     if (value.index === 0) scope.emit('loadingStart', 'postRepeat first');
     if (value.index === value.count - 1) scope.emit('loadingEnd', 'postRepeat last');
   },
@@ -48,7 +48,7 @@ const repaddingStops = new WeakMap<HTMLElement, () => void>();
 export const repadding: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
     el.style.paddingRight = SECTION_INDEX_WIDTH + 'px';
-    const scope = scopeOfBinding(binding, binding.value);
+    const scope = scopeOfBinding(binding.value);
     const stop = scope.on('sectionIndexPaddingChanged', (width?: unknown) => {
       const px = Number(width) || 0;
       const wrapper = document.getElementById('section-index-wrapper');

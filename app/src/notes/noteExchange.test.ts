@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Bookmark, Note } from '../store/noteStore';
-import { must, readyStore } from '../store/testSupport';
+import { must, readyStore } from '../store/testing/storeSupport';
 import {
   FILE_DAMAGED, FILE_NEWER, FILE_NOT_OURS, ITEM_DAMAGED, exchangeFileName, importSummaryText, readExchangeFile, writeExchangeFile,
 } from './noteExchange';

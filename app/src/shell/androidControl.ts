@@ -6,7 +6,7 @@ import { isAndroid } from './platform';
 
 type ControlBridge = Pick<NativeBridge, 'deviceInfo' | 'androidControl'>;
 
-export function createAndroidControlPlugin(device: ControlBridge) {
+function createAndroidControlPlugin(device: ControlBridge) {
   return {
     clearCache(success?: () => void, failure?: () => void): void {
       device.androidControl.clearCache(success, failure);

@@ -1,7 +1,7 @@
 // The polite live region of the shell page (#announcer): what changes without the focus moving
 // there (hit counts, alert texts, the Handakte mark, the end of loading) is read out from here.
 // Each text is added as a line of its own, so that a later one does not cut off one not yet read.
-export const ANNOUNCER_ID = 'announcer';
+const ANNOUNCER_ID = 'announcer';
 // Texts asked for within this time are added together, in the order asked for.
 const GATHER_MS = 150;
 // Lines already read are taken away after this time; a few stay for the screen reader's review.

@@ -7,9 +7,9 @@ import type { EventScope } from './events';
 import { setPageBusy } from './pageBusy';
 import { isAndroid } from './platform';
 
-export const BUSY_TITLE = 'Bitte warten.';
-export const BUSY_MESSAGE = 'Lade Daten...';
-export const BUSY_STOP_DELAY_MS = 500;
+const BUSY_TITLE = 'Bitte warten.';
+const BUSY_MESSAGE = 'Lade Daten...';
+const BUSY_STOP_DELAY_MS = 500;
 
 type BusyBridge = Pick<NativeBridge, 'deviceInfo' | 'busyDialog' | 'loadingIndicator'>;
 

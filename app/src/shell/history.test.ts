@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventScope } from './events';
 import { ENTRY_KEY, HistoryCounter, createNavigation } from './history';
-import { FakeHistory } from './testHistory';
+import { FakeHistory } from './testing/fakeHistory';
 
 /** Visits the paths forward from a fresh start screen, as the router would after each change. */
 function visit(paths: string[]) {

@@ -2,7 +2,7 @@
 export type MarkedList = 'laws' | 'mdbote';
 
 /** Only the number 1 and the text "1" mark an entry as kept; anything else unmarks it. */
-export function offlineAccessValue(flag: unknown): 0 | 1 {
+export function keptFlagValue(flag: unknown): 0 | 1 {
   return flag === 1 || flag === '1' ? 1 : 0;
 }
 
@@ -15,7 +15,7 @@ export function setOfflineAccessFlag(state: Record<MarkedList, MarkedEntry[]>, f
   if (id === undefined || id === null || id === '') return;
   const entries = state[list] as MarkedEntry[] | undefined;
   if (!Array.isArray(entries)) return;
-  const value = offlineAccessValue(flag);
+  const value = keptFlagValue(flag);
   const wanted = String(id);
   for (const entry of entries) {
     if (entry && entry.id !== undefined && entry.id !== null && String(entry.id) === wanted) entry.offline_access = value;

@@ -2,7 +2,7 @@
 // the end of loading is said, since the indicator itself is only seen.
 import { announce } from './announcer';
 
-export const LOADING_ENDED = 'Laden beendet.';
+const LOADING_ENDED = 'Laden beendet.';
 const APP_ROOT_ID = 'app';
 
 export function setPageBusy(busy: boolean): void {

@@ -5,7 +5,7 @@ export interface DeviceSource {
   deviceInfo(): DeviceInfo | null;
 }
 
-export function platformName(source: DeviceSource): string {
+function platformName(source: DeviceSource): string {
   return source.deviceInfo()?.platform ?? '';
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { createAppRouter, matchRoute } from './router';
+import { appRouteTable } from '../appRoutes';
+import { createAppRouter, routeMatcher } from './router';
 
 const cases: [path: string, page: string | null, params: Record<string, string>][] = [
   ['/', 'views/start', {}],
@@ -27,14 +28,12 @@ const cases: [path: string, page: string | null, params: Record<string, string>]
 ];
 
 describe('route table', () => {
-  it.each(cases)('%s → %s', (path, page, params) => {
-    const match = matchRoute(path);
-    expect(match?.entry.page ?? null).toBe(page);
-    if (match) expect(match.params).toEqual(params);
+  it.each(cases)('%s → %s', (path, page) => {
+    expect(routeMatcher(appRouteTable)(path)?.page ?? null).toBe(page);
   });
 
-  it('the router resolves every path to the same entry as the first match of the table', () => {
-    const router = createAppRouter(createMemoryHistory());
+  it('the router resolves every path to the same entry as the matcher, with its parameters', () => {
+    const router = createAppRouter(createMemoryHistory(), appRouteTable);
     for (const [path, page, params] of cases) {
       const resolved = router.resolve(path);
       expect(resolved.meta.entry?.page ?? null, path).toBe(page);
@@ -43,7 +42,7 @@ describe('route table', () => {
   });
 
   it('replaces a path no route matches by the start screen', async () => {
-    const router = createAppRouter(createMemoryHistory());
+    const router = createAppRouter(createMemoryHistory(), appRouteTable);
     await router.push('/bundesrecht');
     await router.push('/abc');
     expect(router.currentRoute.value.path).toBe('/');

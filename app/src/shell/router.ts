@@ -2,8 +2,8 @@
 // order and the first matching pattern wins; a path no entry matches is replaced by "/" without an
 // entry of its own.
 import { defineComponent } from 'vue';
-import { createRouter, createWebHashHistory, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
-import { routeTable, type RouteEntry } from './routes';
+import { createRouter, createRouterMatcher, START_LOCATION, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
+import type { RouteEntry } from './routes';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -12,40 +12,30 @@ declare module 'vue-router' {
   }
 }
 
-export interface RouteMatch {
-  entry: RouteEntry;
-  params: Record<string, string>;
-}
-
-/** First-match lookup of a path in the table: `:name` takes one non-empty segment. */
-export function matchRoute(path: string, table: RouteEntry[] = routeTable): RouteMatch | null {
-  const segments = path.split('/');
-  for (const entry of table) {
-    const pattern = entry.path.split('/');
-    if (pattern.length !== segments.length) continue;
-    const params: Record<string, string> = {};
-    const matches = pattern.every((part, i) => {
-      if (part.startsWith(':')) {
-        if (segments[i] === '') return false;
-        params[part.slice(1)] = decodeURIComponent(segments[i]);
-        return true;
-      }
-      return part === segments[i];
-    });
-    if (matches) return { entry, params };
-  }
-  return null;
-}
-
 const NoScreen = defineComponent({ name: 'NoScreen', render: () => null });
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteEntry[] = routeTable): Router {
+const MATCHING = { strict: true, sensitive: true } as const;
+
+function routeRecords(table: RouteEntry[]): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = table.map((entry) => ({ path: entry.path, component: entry.load, meta: { entry } }));
   routes.push({ path: '/:unknown(.*)*', component: NoScreen });
-  const router = createRouter({ history, routes, strict: true, sensitive: true });
+  return routes;
+}
+
+export function createAppRouter(history: RouterHistory, table: RouteEntry[]): Router {
+  const router = createRouter({ history, routes: routeRecords(table), ...MATCHING });
   // A redirect by guard (not by the record) replaces the entry also for the app's own pushes.
   router.beforeEach((to) => (to.meta.entry ? true : { path: '/', replace: true }));
   return router;
+}
+
+/**
+ * The route-table entry a path opens, by the router's own matching, for use before the router
+ * and its history exist (the history must not be touched before the shell has counted it).
+ */
+export function routeMatcher(table: RouteEntry[]): (path: string) => RouteEntry | undefined {
+  const matcher = createRouterMatcher(routeRecords(table), MATCHING);
+  return (path) => matcher.resolve({ path }, START_LOCATION).meta.entry;
 }
 
 let appRouter: Router | null = null;

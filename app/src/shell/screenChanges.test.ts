@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialAppState, type AppState } from './appState';
 import { EventScope } from './events';
 import { HistoryCounter } from './history';
-import { routeTable } from './routes';
+import { appRouteTable } from '../appRoutes';
 import { createScreenChanges } from './screenChanges';
 import { saveSearchTerm } from './searchTerms';
-import { FakeHistory } from './testHistory';
+import { FakeHistory } from './testing/fakeHistory';
 import { currentVisit } from './visits';
 
-const entry = (path: string) => routeTable.find((r) => r.path === path)!;
+const entry = (path: string) => appRouteTable.find((r) => r.path === path)!;
 
 function setUp(device: { platform: string; version: string } | null = null) {
   const state = { ...initialAppState() } as AppState;

@@ -2,6 +2,7 @@
 // and the focus moves to the screen's heading, or, where the scroll memory brings the user back
 // to where they left a screen, to the link or button they left it from.
 import { onUnmounted, watchEffect } from 'vue';
+import { plainTitleOf } from '../common/plainText';
 import { SCROLL_RESTORE_DELAY_MS } from './screenChanges';
 
 export const APP_NAME = 'velmor ORSA App';
@@ -9,26 +10,15 @@ export const APP_NAME = 'velmor ORSA App';
 const HEADING_WAIT_MS = 5000;
 
 /** "§ 573 BGB – velmor ORSA App"; the app's name alone for the start screen. */
-export function pageTitle(screen?: string | null): string {
+function pageTitle(screen?: string | null): string {
   const name = (screen ?? '').replace(/\s+/g, ' ').trim();
   return name && name !== APP_NAME ? `${name} – ${APP_NAME}` : APP_NAME;
-}
-
-/** The text of a title delivered as markup ("§ 573<sup>a</sup>" → "§ 573a"). */
-export function plainText(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  const text = String(markup);
-  if (!text.includes('<') && !text.includes('&')) return text;
-  // A template's content is inert: nothing in it loads or runs.
-  const template = document.createElement('template');
-  template.innerHTML = text;
-  return template.content.textContent ?? '';
 }
 
 /** Keeps the page title on the screen's name while the screen is shown. */
 export function useScreenTitle(name: () => string | null | undefined): void {
   const stop = watchEffect(() => {
-    document.title = pageTitle(plainText(name()));
+    document.title = pageTitle(plainTitleOf(name()));
   });
   onUnmounted(stop);
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import { STORE_UPGRADE_FAILED } from '../store/schemaUpgrade';
 import { createDbService } from '../store/storeService';
-import { failingStorage, settle } from '../store/testSupport';
+import { failingStorage, settle } from '../store/testing/storeSupport';
 import { initialAppState, type AppState } from './appState';
 import { EventScope } from './events';
 import { messages } from '../bridge/sqlite/messages';

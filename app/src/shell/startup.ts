@@ -10,7 +10,7 @@ import { resetAppState, type AppState } from './appState';
 import { installBusyIndicator } from './busyIndicator';
 import type { EventScope } from './events';
 import { createNavigation, type HistoryCounter, type HistoryLike } from './history';
-import { offlineAccessValue, setOfflineAccessFlag } from './offlineAccess';
+import { keptFlagValue, setOfflineAccessFlag } from './offlineAccess';
 import { isAndroid2 } from './platform';
 import type { RouteEntry } from './routes';
 import { createScreenChanges } from './screenChanges';
@@ -24,7 +24,7 @@ export const CACHE_CLEAR_INTERVAL_MS = 30000;
 type Handler = (...args: any[]) => void;
 
 /** The part of db_service that start-up uses. */
-export interface StartupStore {
+interface StartupStore {
   setup(success: Handler, failure: Handler): void;
   cleanUp(success: Handler, failure: Handler): void;
   getDocFontSize(success: (size: string) => void, failure: Handler): void;
@@ -33,7 +33,7 @@ export interface StartupStore {
 const nothing = () => {};
 
 /** Every route's page into the page cache, without waiting; a failed fetch is retried on use. */
-export function prefetchPages(table: RouteEntry[]): void {
+function prefetchPages(table: RouteEntry[]): void {
   for (const entry of table) {
     try {
       void entry.load().catch(nothing);
@@ -157,7 +157,7 @@ export function startPhase1(deps: ShellDeps): void {
   let askedToKeep = false;
   state.setOfflineAccessFlag = (flag, id, list) => {
     setOfflineAccessFlag(state, flag, id, list);
-    if (askedToKeep || offlineAccessValue(flag) !== 1) return;
+    if (askedToKeep || keptFlagValue(flag) !== 1) return;
     askedToKeep = true;
     void bridge.storageKeeping?.requestPersistence();
   };

@@ -13,7 +13,7 @@ export interface ElementLike {
 }
 
 /** The first of the element and up to four ancestors that carries `className`. */
-export function findMarked(start: ElementLike | null, className: string): ElementLike | null {
+function findMarked(start: ElementLike | null, className: string): ElementLike | null {
   let element = start;
   for (let looked = 0; element && looked < 5; looked += 1, element = element.parentElement) {
     if (element.classList.contains(className)) return element;

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import { createDbService } from '../store/storeService';
-import { readyStore, settle } from '../store/testSupport';
+import { readyStore, settle } from '../store/testing/storeSupport';
 import { messages } from '../bridge/sqlite/messages';
-import { SettingsCtrl, storageLine, type FontSizeStore } from './settingsCtrl';
+import { createSettingsCtrl, storageLine, type FontSizeStore, type SettingsDevice } from './settingsCtrl';
 
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
   expect(check()).toBe(true);
 };
 
+const quiet: SettingsDevice = { alert: () => {} };
+
 describe('SettingsCtrl', () => {
   it('shows the stored size, stores a pick at once into the app state and the database', async () => {
     const { storage, db } = await readyStore();
     const state: { docFontSize?: string } = {};
-    const ctrl = SettingsCtrl(db, state);
+    const ctrl = createSettingsCtrl({ store: db, state, navigate: () => {}, device: quiet });
     await until(() => ctrl.docFontSizeSetting.value === '16');
     expect(state.docFontSize).toBe('16');
 
@@ -26,7 +28,7 @@ describe('SettingsCtrl', () => {
     const later: { docFontSize?: string } = {};
     const reopened = createDbService(storage, { forceLawyerPaperUpdate: false });
     await new Promise<void>((ok, fail) => reopened.setup(() => ok(), () => fail(new Error('setup'))));
-    const third = SettingsCtrl(reopened, later);
+    const third = createSettingsCtrl({ store: reopened, state: later, navigate: () => {}, device: quiet });
     await until(() => third.docFontSizeSetting.value === '32');
     expect(later.docFontSize).toBe('32');
   });
@@ -34,7 +36,7 @@ describe('SettingsCtrl', () => {
   it('with the database not open shows no choice, and a pick still changes the running app', async () => {
     const db = createDbService(await createNodeSqliteStorage(), { forceLawyerPaperUpdate: false });
     const state: { docFontSize?: string } = { docFontSize: '24' };
-    const ctrl = SettingsCtrl(db, state);
+    const ctrl = createSettingsCtrl({ store: db, state, navigate: () => {}, device: quiet });
     await new Promise((r) => setTimeout(r, 20));
     expect([ctrl.docFontSizeSetting.value, state.docFontSize]).toEqual([undefined, '24']);
     ctrl.saveFontSize('24');
@@ -51,7 +53,7 @@ describe('SettingsCtrl', () => {
       setDocFontSize: (size, ok) => (stored.push(size), ok('done')),
     };
     const state: { docFontSize?: string } = {};
-    const ctrl = SettingsCtrl(store, state);
+    const ctrl = createSettingsCtrl({ store, state, navigate: () => {}, device: quiet });
     ctrl.saveFontSize('24');
     answer?.('16');
     expect([ctrl.docFontSizeSetting.value, state.docFontSize, stored]).toEqual(['24', '24', ['24']]);
@@ -61,7 +63,7 @@ describe('SettingsCtrl', () => {
     const stored: string[] = [];
     const store: FontSizeStore = { getDocFontSize: () => {}, setDocFontSize: (s) => stored.push(s) };
     const state: { docFontSize?: string } = {};
-    const ctrl = SettingsCtrl(store, state);
+    const ctrl = createSettingsCtrl({ store, state, navigate: () => {}, device: quiet });
     ctrl.saveFontSize('999; DROP TABLE settings');
     expect([ctrl.docFontSizeSetting.value, state.docFontSize, stored]).toEqual([undefined, undefined, []]);
   });
@@ -85,7 +87,7 @@ describe('SettingsCtrl', () => {
     const shown: string[] = [];
     const store: FontSizeStore = { getDocFontSize: () => {}, setDocFontSize: (_s, _ok, fail) => fail(failure) };
     const state: { docFontSize?: string } = {};
-    const ctrl = SettingsCtrl(store, state, () => {}, { alert: (m) => shown.push(m) });
+    const ctrl = createSettingsCtrl({ store, state, navigate: () => {}, device: { alert: (m) => shown.push(m) } });
     ctrl.saveFontSize('32');
     expect([state.docFontSize, shown]).toEqual(['32', alerts]);
   });
@@ -93,7 +95,7 @@ describe('SettingsCtrl', () => {
   it('shows the line once the browser has answered', async () => {
     const store: FontSizeStore = { getDocFontSize: () => {}, setDocFontSize: () => {} };
     const storageKeeping = { requestPersistence: async () => true, facts: async () => ({ persisted: true, usage: 2048 }) };
-    const ctrl = SettingsCtrl(store, {}, () => {}, { storageKeeping, alert: () => {} });
+    const ctrl = createSettingsCtrl({ store, state: {}, navigate: () => {}, device: { storageKeeping, alert: () => {} } });
     await until(() => ctrl.storageInfo.value !== null);
     expect(ctrl.storageInfo.value).toBe('Die Daten der Handakte werden vom Browser dauerhaft aufbewahrt. Belegter Speicher: 2\u00a0KB.');
   });

@@ -1,20 +1,17 @@
 // SettingsCtrl: the font size of document texts (norms and journal articles), and a line on
 // whether the browser keeps the stored data and how much space it takes.
 import { ref, type Ref } from 'vue';
-import { bridge } from '../bridge/index';
 import { isStorageMessage } from '../bridge/sqlite/messages';
+import type { Failure, Success } from '../common/callbacks';
 import type { StorageFacts, StorageKeeping } from '../bridge/storageKeeping';
-import { alertMsg } from '../shell/alertNotification';
-import { appState } from '../shell/appState';
-import { goTo } from '../shell/navigation';
 
-export interface FontSizeOption {
+interface FontSizeOption {
   text: string;
   /** Size in px, as the store keeps it. */
   value: string;
 }
 
-export const FONT_SIZE_OPTIONS: readonly FontSizeOption[] = Object.freeze([
+const FONT_SIZE_OPTIONS: readonly FontSizeOption[] = Object.freeze([
   { text: 'Normal', value: '16' },
   { text: 'Mittel', value: '24' },
   { text: 'Gross', value: '32' },
@@ -22,8 +19,8 @@ export const FONT_SIZE_OPTIONS: readonly FontSizeOption[] = Object.freeze([
 
 /** What the screen needs of the local store. */
 export interface FontSizeStore {
-  getDocFontSize(success: (size: string) => void, failure: (message?: string) => void): void;
-  setDocFontSize(size: string, success: (result: string) => void, failure: (message?: string) => void): void;
+  getDocFontSize(success: Success<string>, failure: Failure): void;
+  setDocFontSize(size: string, success: Success<string>, failure: Failure): void;
 }
 
 /** What the screen needs of the device: the storage's facts and the alert for a failed save. */
@@ -32,17 +29,10 @@ export interface SettingsDevice {
   alert(message: string): void;
 }
 
-const appDevice: SettingsDevice = {
-  get storageKeeping() {
-    return bridge.storageKeeping;
-  },
-  alert: (message) => alertMsg.show(message),
-};
-
 const megabytes = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 1 });
 
 /** The space used, in German notation with a space that does not break: "340 KB", "12,3 MB". */
-export function spaceText(bytes: number): string {
+function spaceText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.ceil(bytes / 1024)}\u00a0KB`;
   return `${megabytes.format(bytes / (1024 * 1024))}\u00a0MB`;
 }
@@ -66,12 +56,15 @@ export interface SettingsScreen {
   goHome(): void;
 }
 
-export function SettingsCtrl(
-  store: FontSizeStore,
-  state: { docFontSize?: string } = appState,
-  navigate: (path: string) => void = goTo,
-  device: SettingsDevice = appDevice,
-): SettingsScreen {
+export interface SettingsCtrlDeps {
+  store: FontSizeStore;
+  /** The app state's `docFontSize`. */
+  state: { docFontSize?: string };
+  navigate(path: string): void;
+  device: SettingsDevice;
+}
+
+export function createSettingsCtrl({ store, state, navigate, device }: SettingsCtrlDeps): SettingsScreen {
   const docFontSizeSetting = ref<string | undefined>(undefined);
   const storageInfo = ref<string | null>(null);
   let picked = false;

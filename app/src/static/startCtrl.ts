@@ -1,11 +1,15 @@
 // StartCtrl: the start screen holds no state of its own; it opens the research website outside the app.
 import type { NativeBridge } from '../bridge/types';
-import { bridge } from '../bridge/index';
-import { config } from '../config';
 
-export function StartCtrl(device: Pick<NativeBridge, 'openExternal'> = bridge) {
+export interface StartCtrlDeps {
+  device: Pick<NativeBridge, 'openExternal'>;
+  /** The maker's mobile research website. */
+  researchUrl: string;
+}
+
+export function createStartCtrl({ device, researchUrl }: StartCtrlDeps) {
   return {
-    researchUrl: config.researchUrl,
+    researchUrl,
     /** The system browser where the device offers one (Android), else a new window without address bar. */
     openExternal(url: string): void {
       device.openExternal(url);

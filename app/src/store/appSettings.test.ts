@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { must, rawRows, readyStore } from './testSupport';
+import { must, rawRows, readyStore } from './testing/storeSupport';
 
 describe('the setting for updating kept laws', () => {
   it('is off in a new database, and written once however often it is switched', async () => {

@@ -4,10 +4,10 @@ import { INSERT_SETTING, READ_SETTING_FIRST, WRITE_SETTING } from './schema';
 import { asText, openedDb, readRows, rowsOf, storedSeconds, transaction, type Failure, type StoreContext, type Success } from './storeContext';
 
 /** "1" when kept laws with a newer stand are updated without being asked; off when missing. */
-export const SETTING_AUTO_UPDATE_KEPT_LAWS = 'autoUpdateKeptLaws';
+const SETTING_AUTO_UPDATE_KEPT_LAWS = 'autoUpdateKeptLaws';
 
 /** When the law list was last stored (seconds since 1970, as text); missing before the first. */
-export const SETTING_LAST_LAW_LIST_DOWNLOAD = 'lastLawListDownloadTimestamp';
+const SETTING_LAST_LAW_LIST_DOWNLOAD = 'lastLawListDownloadTimestamp';
 
 export interface AppSettingOperations {
   getAutoUpdateKeptLaws(success: Success<boolean>, failure: Failure): void;

@@ -3,7 +3,7 @@ import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import type { SqliteStorage } from '../bridge/sqlite/types';
 import { createDbService, type DbService } from './storeService';
 import { CREATE_LAWS, CREATE_LAWS_DOCS, CREATE_LAWYER_PAPER, CREATE_SETTINGS, INITIAL_SETTINGS } from './schema';
-import { failingStorage, must, outcome, rawExec, rawRows, readyStore, settle } from './testSupport';
+import { failingStorage, must, outcome, rawExec, rawRows, readyStore, settle } from './testing/storeSupport';
 import { SELECT_DOCIDS_NOT_KEPT } from './documentRemoval';
 
 const DAY = 86400;

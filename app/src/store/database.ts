@@ -55,94 +55,105 @@ export interface DatabaseOperations {
   setDocFontSize(size: string, success: Success<string>, failure: Failure): void;
 }
 
+type TableOperations = Pick<
+  DatabaseOperations,
+  'doesTableExists' | 'createTable' | 'setupLawsTable' | 'setupLawDocumentsTable' | 'setupLawyerPaperTable' | 'setupSettingsTable' | 'dropTable'
+>;
+
 export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations {
-  const ops: DatabaseOperations = {
-    setup(success, failure) {
-      const storage = ctx.storage();
-      if (!storage) {
-        failure();
-        return;
-      }
-      try {
-        ctx.db = storage.openDatabase(DATABASE_NAME);
-      } catch (error) {
-        failure(messageOf(error));
-        return;
-      }
-      // One failed set-up is one report, however many tables it hit (a storage that refuses
-      // writes fails all four); it carries the first failure's message, so that start-up can
-      // tell a full or refused storage from a damaged database.
-      let failed = false;
-      const failOnce: Failure = (message) => {
-        if (failed) return;
-        failed = true;
-        failure(message);
-      };
-      // A store from an earlier version is brought to the current schema first, before anything
-      // else reads or writes it; the upgrade is one transaction and reports a failure once.
-      upgradeSchema(
-        ctx.db,
-        (version) => { ctx.schemaVersion = version; },
-        (version) => {
-          ctx.schemaVersion = version;
-          failOnce(STORE_UPGRADE_FAILED);
-        },
-      );
-      // The four checks are started one after another without waiting: creations they lead to,
-      // and the font size read that start-up issues right after, run in that order.
-      const contentTables: Array<[string, (s: Success<string>, f: Failure) => void]> = [
-        ['laws', ops.setupLawsTable],
-        ['laws_docs', ops.setupLawDocumentsTable],
-        ['lawyer_paper', ops.setupLawyerPaperTable],
-      ];
-      for (const [name, create] of contentTables) {
-        const createIt = () => create(() => {}, failOnce);
-        ops.doesTableExists(name, (exists) => { if (!exists) createIt(); }, createIt);
-      }
-      const createSettings = () => ops.setupSettingsTable(() => success(), failOnce);
-      ops.doesTableExists('settings', (exists) => (exists ? success() : createSettings()), createSettings);
-    },
+  const tables = createTableOperations(ctx);
+  return {
+    setup: (success, failure) => setUpDatabase(ctx, tables, success, failure),
+    cleanUp: (success, failure) => cleanUpDatabase(ctx, success, failure),
+    dbIsReady: () => ctx.db !== null,
+    isSqliteStorageAvailable: () => ctx.storage() !== null,
+    ...tables,
+    ...createFontSizeOperations(ctx),
+  };
+}
 
-    cleanUp(success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
+/** `setup`: opens the database, upgrades an earlier schema, and makes any missing table. */
+function setUpDatabase(ctx: StoreContext, tables: TableOperations, success: Success, failure: Failure): void {
+  const storage = ctx.storage();
+  if (!storage) {
+    failure();
+    return;
+  }
+  try {
+    ctx.db = storage.openDatabase(DATABASE_NAME);
+  } catch (error) {
+    failure(messageOf(error));
+    return;
+  }
+  // One failed set-up is one report, however many tables it hit (a storage that refuses
+  // writes fails all four); it carries the first failure's message, so that start-up can
+  // tell a full or refused storage from a damaged database.
+  let failed = false;
+  const failOnce: Failure = (message) => {
+    if (failed) return;
+    failed = true;
+    failure(message);
+  };
+  // A store from an earlier version is brought to the current schema first, before anything
+  // else reads or writes it; the upgrade is one transaction and reports a failure once.
+  upgradeSchema(
+    ctx.db,
+    (version) => { ctx.schemaVersion = version; },
+    (version) => {
+      ctx.schemaVersion = version;
+      failOnce(STORE_UPGRADE_FAILED);
+    },
+  );
+  // The four checks are started one after another without waiting: creations they lead to,
+  // and the font size read that start-up issues right after, run in that order.
+  const contentTables: Array<[string, (s: Success<string>, f: Failure) => void]> = [
+    ['laws', tables.setupLawsTable],
+    ['laws_docs', tables.setupLawDocumentsTable],
+    ['lawyer_paper', tables.setupLawyerPaperTable],
+  ];
+  for (const [name, create] of contentTables) {
+    const createIt = () => create(() => {}, failOnce);
+    tables.doesTableExists(name, (exists) => { if (!exists) createIt(); }, createIt);
+  }
+  const createSettings = () => tables.setupSettingsTable(() => success(), failOnce);
+  tables.doesTableExists('settings', (exists) => (exists ? success() : createSettings()), createSettings);
+}
+
+/** `cleanUp`: once a day, the documents of laws not kept, and a day-old journal's articles not kept. */
+function cleanUpDatabase(ctx: StoreContext, success: Success, failure: Failure): void {
+  const db = openedDb(ctx, failure);
+  if (!db) return;
+  readRows(
+    db,
+    READ_SETTING,
+    [SETTING_LAST_CLEANUP],
+    (rows) => {
+      // A missing row (a database damaged from outside) counts like the first start: time 0.
+      const now = nowSeconds();
+      if (!(now - storedSeconds(rows[0]?.setting_value) > ONE_DAY_SECONDS)) return;
+      writeOnce(db, WRITE_SETTING, [String(now), SETTING_LAST_CLEANUP], () => {}, failure);
+      transaction(db, (tx) => removeDocuments(tx, SELECT_DOCIDS_NOT_KEPT, []), failure, () => {});
+      let journalDeleted = false;
+      transaction(
         db,
-        READ_SETTING,
-        [SETTING_LAST_CLEANUP],
-        (rows) => {
-          // A missing row (a database damaged from outside) counts like the first start: time 0.
-          const now = nowSeconds();
-          if (!(now - storedSeconds(rows[0]?.setting_value) > ONE_DAY_SECONDS)) return;
-          writeOnce(db, WRITE_SETTING, [String(now), SETTING_LAST_CLEANUP], () => {}, failure);
-          transaction(db, (tx) => removeDocuments(tx, SELECT_DOCIDS_NOT_KEPT, []), failure, () => {});
-          let journalDeleted = false;
-          transaction(
-            db,
-            (tx) =>
-              tx.executeSql(READ_SETTING, [SETTING_LAST_LAWYER_PAPER_DOWNLOAD], (tx2, result) => {
-                const row = rowsOf(result)[0];
-                if (!row) return;
-                if (!(nowSeconds() - storedSeconds(row.setting_value) > ONE_DAY_SECONDS)) return;
-                tx2.executeSql(CLEANUP_JOURNAL_ARTICLES, [], () => { journalDeleted = true; });
-                ctx.state.forceLawyerPaperUpdate = true;
-              }),
-            failure,
-            () => { if (journalDeleted) success(); },
-          );
-        },
+        (tx) =>
+          tx.executeSql(READ_SETTING, [SETTING_LAST_LAWYER_PAPER_DOWNLOAD], (tx2, result) => {
+            const row = rowsOf(result)[0];
+            if (!row) return;
+            if (!(nowSeconds() - storedSeconds(row.setting_value) > ONE_DAY_SECONDS)) return;
+            tx2.executeSql(CLEANUP_JOURNAL_ARTICLES, [], () => { journalDeleted = true; });
+            ctx.state.forceLawyerPaperUpdate = true;
+          }),
         failure,
+        () => { if (journalDeleted) success(); },
       );
     },
+    failure,
+  );
+}
 
-    dbIsReady() {
-      return ctx.db !== null;
-    },
-
-    isSqliteStorageAvailable() {
-      return ctx.storage() !== null;
-    },
-
+function createTableOperations(ctx: StoreContext): TableOperations {
+  const ops: TableOperations = {
     doesTableExists(tablename, success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
@@ -173,45 +184,52 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
       ops.createTable(CREATE_LAWYER_PAPER, success, failure);
     },
 
-    setupSettingsTable(success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      // The table and its rows are made in one transaction: a failed insert takes the table back
-      // as well, so the next start finds no table and makes both again, instead of living on
-      // with a settings table that holds no rows.
-      let created = false;
-      let inserted = 0;
-      transaction(
-        db,
-        (tx) => {
-          const insertFrom = (index: number) => {
-            const row = INITIAL_SETTINGS[index];
-            if (!row) return;
-            tx.executeSql(INSERT_SETTING, [row[0], row[1]] as SqlValue[], (next) => {
-              inserted++;
-              tx = next;
-              insertFrom(index + 1);
-            });
-          };
-          tx.executeSql(CREATE_SETTINGS, [], (next) => {
-            created = true;
-            tx = next;
-            insertFrom(0);
-          });
-        },
-        // What set-up reports when the rows cannot be inserted is not defined; staying silent
-        // keeps the clean-up from starting on a settings table without its rows.
-        (message) => { if (!created) failure(message); },
-        () => { if (inserted === INITIAL_SETTINGS.length) success('done'); },
-      );
-    },
+    setupSettingsTable: (success, failure) => setUpSettingsTable(ctx, success, failure),
 
     dropTable(tablename, success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
       writeOnce(db, dropTableStatement(asText(tablename)), [], () => success('done'), failure);
     },
+  };
+  return ops;
+}
 
+function setUpSettingsTable(ctx: StoreContext, success: Success<string>, failure: Failure): void {
+  const db = openedDb(ctx, failure);
+  if (!db) return;
+  // The table and its rows are made in one transaction: a failed insert takes the table back
+  // as well, so the next start finds no table and makes both again, instead of living on
+  // with a settings table that holds no rows.
+  let created = false;
+  let inserted = 0;
+  transaction(
+    db,
+    (tx) => {
+      const insertFrom = (index: number) => {
+        const row = INITIAL_SETTINGS[index];
+        if (!row) return;
+        tx.executeSql(INSERT_SETTING, [row[0], row[1]] as SqlValue[], (next) => {
+          inserted++;
+          tx = next;
+          insertFrom(index + 1);
+        });
+      };
+      tx.executeSql(CREATE_SETTINGS, [], (next) => {
+        created = true;
+        tx = next;
+        insertFrom(0);
+      });
+    },
+    // What set-up reports when the rows cannot be inserted is not defined; staying silent
+    // keeps the clean-up from starting on a settings table without its rows.
+    (message) => { if (!created) failure(message); },
+    () => { if (inserted === INITIAL_SETTINGS.length) success('done'); },
+  );
+}
+
+function createFontSizeOperations(ctx: StoreContext): Pick<DatabaseOperations, 'getDocFontSize' | 'setDocFontSize'> {
+  return {
     getDocFontSize(success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
@@ -234,5 +252,4 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
       writeOnce(db, WRITE_SETTING, [asText(size), SETTING_DOC_FONT_SIZE], () => success('done'), failure);
     },
   };
-  return ops;
 }

@@ -9,7 +9,7 @@ import { rowsOf } from './storeContext';
 export const SELECT_DOCIDS_OF_LAW = 'SELECT docid FROM laws_docs WHERE law_id=?';
 export const SELECT_DOCIDS_NOT_KEPT =
   'SELECT docid FROM laws_docs WHERE laws_docs.law_id NOT IN (SELECT laws.id FROM laws WHERE laws.offline_access=1)';
-export const DELETE_DOCID_RANGE = 'DELETE FROM laws_docs WHERE docid BETWEEN ? AND ?';
+const DELETE_DOCID_RANGE = 'DELETE FROM laws_docs WHERE docid BETWEEN ? AND ?';
 
 /** Row numbers as runs of consecutive numbers, ascending: [first, last] of each run. */
 export function docidRuns(docids: readonly number[]): [number, number][] {

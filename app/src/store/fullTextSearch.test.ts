@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentRecord, HandakteHit } from './types';
-import { buildMatchExpression, groupHandakteHits } from './fullTextSearch';
-import { must, outcome, readyStore } from './testSupport';
+import { buildMatchExpression, groupKeptHits } from './fullTextSearch';
+import { must, outcome, readyStore } from './testing/storeSupport';
 import { loadSqlJs } from '../bridge/sqlite/sqlEngine';
 import { CREATE_LAWS_DOCS } from './schema';
 
@@ -227,9 +227,9 @@ describe('search over the Handakte', () => {
     expect(hits.slice(0, 6).map((h) => (h.new_parent ? 'group ' + h.law_title : h.id))).toEqual(['group X', 'X0', 'group Y', 'Y0', 'group X', 'X1']);
   });
 
-  it('groupHandakteHits starts a group at every change of law title', () => {
+  it('groupKeptHits starts a group at every change of law title', () => {
     const hit = (law: string, id: string): HandakteHit => ({ law_title: law, law_subtitle: law + '!', id });
-    expect(groupHandakteHits([hit('A', '1'), hit('A', '2'), hit('B', '3'), hit('A', '4')]).map((h) => h.new_parent ? '[' + h.law_title + ']' : h.id))
+    expect(groupKeptHits([hit('A', '1'), hit('A', '2'), hit('B', '3'), hit('A', '4')]).map((h) => h.new_parent ? '[' + h.law_title + ']' : h.id))
       .toEqual(['[A]', '1', '2', '[B]', '3', '[A]', '4']);
   });
 });

@@ -3,11 +3,11 @@
 import type { DocumentRecord, HandakteHit } from './types';
 import { asText, openedDb, readRows, type Failure, type StoreContext, type Success } from './storeContext';
 
-export const HANDAKTE_HIT_LIMIT = 100;
+const KEPT_HIT_LIMIT = 100;
 
-export const SELECT_LAW_TOC =
+const SELECT_LAW_TOC =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
-export const SEARCH_IN_LAW =
+const SEARCH_IN_LAW =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? AND laws_docs MATCH ? ORDER BY sorting';
 
 // The kept laws are gathered once and joined through an automatic index on their id, with the
@@ -16,15 +16,15 @@ export const SEARCH_IN_LAW =
 // keeps SQLite from folding the subquery back into such a join. The statement begins with SELECT
 // (not WITH) so that the storage sees a read: a statement it cannot tell from a write is logged
 // durably at commit, which cost every search a write to the device.
-const HANDAKTE_SELECT =
+const KEPT_DOCS_SELECT =
   'SELECT kept_laws.title AS law_title, kept_laws.subtitle AS law_subtitle, laws_docs.id AS id, laws_docs.type AS type, ' +
   'laws_docs.title AS title, laws_docs.subtitle AS subtitle, laws_docs.law_id AS law_id ' +
   'FROM laws_docs CROSS JOIN (SELECT id, title, subtitle FROM laws WHERE laws.offline_access = 1 LIMIT -1) AS kept_laws ' +
   'ON kept_laws.id = laws_docs.law_id ' +
   'WHERE laws_docs.has_content = 1';
-const HANDAKTE_ORDER = ` ORDER BY laws_docs.sorting LIMIT ${HANDAKTE_HIT_LIMIT}`;
-export const SEARCH_IN_HANDAKTE = HANDAKTE_SELECT + ' AND laws_docs MATCH ?' + HANDAKTE_ORDER;
-export const LIST_HANDAKTE = HANDAKTE_SELECT + HANDAKTE_ORDER;
+const KEPT_DOCS_ORDER = ` ORDER BY laws_docs.sorting LIMIT ${KEPT_HIT_LIMIT}`;
+export const SEARCH_IN_KEPT_LAWS = KEPT_DOCS_SELECT + ' AND laws_docs MATCH ?' + KEPT_DOCS_ORDER;
+const LIST_KEPT_DOCS = KEPT_DOCS_SELECT + KEPT_DOCS_ORDER;
 
 /**
  * The FTS3 query for a search text: every piece between single spaces gets a trailing "*", so each
@@ -40,7 +40,7 @@ export function buildMatchExpression(searchText: string): string {
 }
 
 /** Puts a group record before every run of hits of one law. */
-export function groupHandakteHits(hits: HandakteHit[]): HandakteHit[] {
+export function groupKeptHits(hits: HandakteHit[]): HandakteHit[] {
   const list: HandakteHit[] = [];
   let previousTitle: unknown = '';
   for (const hit of hits) {
@@ -73,9 +73,9 @@ export function createFullTextSearchOperations(ctx: StoreContext): FullTextSearc
       const db = openedDb(ctx, failure);
       if (!db) return;
       const text = asText(searchText);
-      const done = (rows: unknown[]) => success(groupHandakteHits(rows as HandakteHit[]));
-      if (text === '') readRows(db, LIST_HANDAKTE, [], done, failure);
-      else readRows(db, SEARCH_IN_HANDAKTE, [buildMatchExpression(text)], done, failure);
+      const done = (rows: unknown[]) => success(groupKeptHits(rows as HandakteHit[]));
+      if (text === '') readRows(db, LIST_KEPT_DOCS, [], done, failure);
+      else readRows(db, SEARCH_IN_KEPT_LAWS, [buildMatchExpression(text)], done, failure);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDbService } from './storeService';
 import type { JournalEntry } from './types';
-import { failNth, failingStorage, must, outcome, rawRows, readyStore } from './testSupport';
+import { failNth, failingStorage, must, outcome, rawRows, readyStore } from './testing/storeSupport';
 
 const T0 = 1_800_000_000;
 

@@ -27,18 +27,18 @@ import {
   type Success,
 } from './storeContext';
 
-export const SELECT_KEPT_ARTICLES = 'SELECT * FROM lawyer_paper WHERE lawyer_paper.offline_access=1';
-export const INSERT_ARTICLE =
+const SELECT_KEPT_ARTICLES = 'SELECT * FROM lawyer_paper WHERE lawyer_paper.offline_access=1';
+const INSERT_ARTICLE =
   'INSERT INTO lawyer_paper (section, id, type, title, subtitle, content, has_content, sorting, last_download, offline_access) VALUES (?,?,?,?,?,?,?,?,?,?)';
-export const FIND_ARTICLE = 'SELECT id FROM lawyer_paper WHERE id=? LIMIT 1';
-export const MARK_ARTICLE = 'UPDATE lawyer_paper SET offline_access=1 WHERE id=?';
-export const SELECT_ISSUE_ALL =
+const FIND_ARTICLE = 'SELECT id FROM lawyer_paper WHERE id=? LIMIT 1';
+const MARK_ARTICLE = 'UPDATE lawyer_paper SET offline_access=1 WHERE id=?';
+const SELECT_ISSUE_ALL =
   'SELECT id, type, title, subtitle, has_content, offline_access FROM lawyer_paper ORDER BY sorting';
-export const SELECT_ISSUE =
+const SELECT_ISSUE =
   'SELECT id, type, title, subtitle, has_content, offline_access FROM lawyer_paper WHERE section=? ORDER BY sorting';
-export const SELECT_ARTICLE_CONTENT = 'SELECT content FROM lawyer_paper WHERE id=? LIMIT 1';
+const SELECT_ARTICLE_CONTENT = 'SELECT content FROM lawyer_paper WHERE id=? LIMIT 1';
 
-export const MESSAGE_NO_ARTICLES = 'No docs from lawyer_paper in db';
+const MESSAGE_NO_ARTICLES = 'No docs from lawyer_paper in db';
 export const MESSAGE_EMPTY_ARTICLE = 'Empty result in getDocumentContentFromLawDoc()';
 
 export interface JournalStoreOperations {

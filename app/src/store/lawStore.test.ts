@@ -4,7 +4,7 @@ import { MemoryDirectory } from '../bridge/sqlite/memoryDirectory';
 import type { SqliteStorage } from '../bridge/sqlite/types';
 import { createDbService, type DbService } from './storeService';
 import type { LawRecord } from './types';
-import { failNth, failingStorage, must, outcome, rawRows, readyStore } from './testSupport';
+import { failNth, failingStorage, must, outcome, rawRows, readyStore } from './testing/storeSupport';
 
 const LIST = {
   items: [

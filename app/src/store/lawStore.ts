@@ -26,33 +26,32 @@ import {
 /** The sort key stored for a document whose key is empty; it sorts after every ASCII key. */
 export const EMPTY_SORTING = '\u00ff';
 
-export const SELECT_KEPT_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1';
 /** The rows a list refresh carries over: kept laws, and laws whose documents' stand is stored. */
-export const SELECT_CARRIED_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1 OR laws.date IS NOT NULL';
+const SELECT_CARRIED_LAWS = 'SELECT * FROM laws WHERE laws.offline_access=1 OR laws.date IS NOT NULL';
 export const INSERT_LAW =
   'INSERT INTO laws (id, section, title, subtitle, offline_access, latest_date) VALUES (?,?,?,?,?,?)';
-export const MARK_LAW = 'UPDATE laws SET offline_access=1 WHERE id=?';
-export const UPDATE_LAW_PROPERTIES = 'UPDATE laws SET docs_title=?, date=?, stand=? WHERE id=?';
+const MARK_LAW = 'UPDATE laws SET offline_access=1 WHERE id=?';
+const UPDATE_LAW_PROPERTIES = 'UPDATE laws SET docs_title=?, date=?, stand=? WHERE id=?';
 /** The properties update of a store whose `laws` has no stand columns yet (its upgrade failed). */
-export const UPDATE_LAW_PROPERTIES_WITHOUT_STAND = 'UPDATE laws SET docs_title=?, date=? WHERE id=?';
+const UPDATE_LAW_PROPERTIES_WITHOUT_STAND = 'UPDATE laws SET docs_title=?, date=? WHERE id=?';
 /** Kept laws for which the last list gave a newer stand than that of their stored documents. */
-export const SELECT_KEPT_LAWS_WITH_NEWER_STAND =
+const SELECT_KEPT_LAWS_WITH_NEWER_STAND =
   "SELECT id, title, latest_date FROM laws WHERE offline_access=1 AND latest_date IS NOT NULL AND latest_date != '' AND (date IS NULL OR latest_date > date) ORDER BY title";
-export const SELECT_LAW_OF_DOCUMENT = 'SELECT law_id FROM laws_docs WHERE id=? LIMIT 1';
+const SELECT_LAW_OF_DOCUMENT = 'SELECT law_id FROM laws_docs WHERE id=? LIMIT 1';
 export const INSERT_LAW_DOCUMENT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting, plain_text) VALUES (?,?,?,?,?,?,?,?,?)';
 /** The insert into a store still without the plain-text index (its upgrade failed). */
-export const INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT =
+const INSERT_LAW_DOCUMENT_WITHOUT_PLAIN_TEXT =
   'INSERT INTO laws_docs (law_id, id, type, title, subtitle, content, has_content, sorting) VALUES (?,?,?,?,?,?,?,?)';
-export const SELECT_LAWS = `SELECT id, section, title, subtitle, offline_access FROM laws WHERE ${NOT_WITHDRAWN} ORDER BY uuid`;
-export const SELECT_LAW_PROPERTIES = 'SELECT docs_title, date, title, stand FROM laws WHERE id=? LIMIT 1';
-export const SELECT_LAW_PROPERTIES_WITHOUT_STAND = 'SELECT docs_title, date, title FROM laws WHERE id=? LIMIT 1';
+const SELECT_LAWS = `SELECT id, section, title, subtitle, offline_access FROM laws WHERE ${NOT_WITHDRAWN} ORDER BY uuid`;
+const SELECT_LAW_PROPERTIES = 'SELECT docs_title, date, title, stand FROM laws WHERE id=? LIMIT 1';
+const SELECT_LAW_PROPERTIES_WITHOUT_STAND = 'SELECT docs_title, date, title FROM laws WHERE id=? LIMIT 1';
 export const SELECT_LAW_DOCUMENTS =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
-export const SELECT_LAW_DOCUMENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? LIMIT 1';
+const SELECT_LAW_DOCUMENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? LIMIT 1';
 
-export const MESSAGE_EMPTY_LAWS = 'Empty laws table!';
-export const MESSAGE_EMPTY_DOCUMENT = 'Empty result in getDocumentContentFromLawDoc()';
+const MESSAGE_EMPTY_LAWS = 'Empty laws table!';
+const MESSAGE_EMPTY_DOCUMENT = 'Empty result in getDocumentContentFromLawDoc()';
 
 export interface LawProperties {
   docs_title: SqlValue;
@@ -120,65 +119,68 @@ function documentRows(ctx: StoreContext, lawId: string, data: unknown): { insert
   return { insert, rows };
 }
 
-export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
-  // Removing the old documents and inserting the new ones is one transaction: a failed insert
-  // keeps the law's previous documents. With the properties, the stand is written with the
-  // texts it belongs to, so a failed update leaves both as they were.
-  function storeDocuments(lawId: string, data: unknown, withProperties: boolean, success: Success<string>, failure: Failure): void {
-    const db = openedDb(ctx, failure);
-    if (!db) return;
-    const id = asText(lawId);
-    const { insert, rows } = documentRows(ctx, id, data);
-    transaction(
-      db,
-      (tx) => {
-        if (withProperties) tx.executeSql(...propertiesOf(ctx, lawId, data));
-        removeDocuments(tx, SELECT_DOCIDS_OF_LAW, [id], (tx2) => {
-          for (const row of rows) tx2.executeSql(insert, row);
-        });
-      },
-      failure,
-      () => success('done'),
-    );
-  }
-
-  const ops: LawStoreOperations = {
-    populateLawsTable(data, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      const items = listField(data, 'items').filter(isRecord);
-      // Reading the marks, dropping, re-creating, filling and re-marking form one transaction,
-      // so a failure anywhere leaves the previous list and every mark as they were.
-      transaction(
-        db,
-        (tx) =>
-          tx.executeSql(SELECT_CARRIED_LAWS, [], (tx2, result) => {
-            const carried = rowsOf(result);
-            tx2.executeSql(dropTableStatement('laws'));
-            tx2.executeSql(CREATE_LAWS);
-            for (const item of items) {
-              tx2.executeSql(INSERT_LAW, [
-                bindable(item.id),
-                bindable(item.section),
-                bindable(item.title),
-                bindable(item.subtitle),
-                0,
-                bindable(item.date),
-              ]);
-            }
-            for (const row of carried) if (row.offline_access === 1) tx2.executeSql(MARK_LAW, [row.id]);
-            // The stored documents keep the stand they have, so that a newer one in the list shows.
-            for (const row of carried) {
-              if (row.date !== null) tx2.executeSql(UPDATE_LAW_PROPERTIES, [row.docs_title, row.date, row.stand ?? null, row.id]);
-            }
-            // A kept law the service no longer lists keeps its row, its mark and its documents.
-            const kept = carried.filter((row) => row.offline_access === 1);
-            keepWithdrawnLaws(tx2, kept, new Set(items.map((item) => bindable(item.id))));
-          }),
-        failure,
-        () => success('done'),
-      );
+// Removing the old documents and inserting the new ones is one transaction: a failed insert
+// keeps the law's previous documents. With the properties, the stand is written with the
+// texts it belongs to, so a failed update leaves both as they were.
+function storeDocuments(ctx: StoreContext, lawId: string, data: unknown, withProperties: boolean, success: Success<string>, failure: Failure): void {
+  const db = openedDb(ctx, failure);
+  if (!db) return;
+  const id = asText(lawId);
+  const { insert, rows } = documentRows(ctx, id, data);
+  transaction(
+    db,
+    (tx) => {
+      if (withProperties) tx.executeSql(...propertiesOf(ctx, lawId, data));
+      removeDocuments(tx, SELECT_DOCIDS_OF_LAW, [id], (tx2) => {
+        for (const row of rows) tx2.executeSql(insert, row);
+      });
     },
+    failure,
+    () => success('done'),
+  );
+}
+
+/** `populateLawsTable`: the list replaces the stored one; marks and stands are carried over. */
+function storeLawList(ctx: StoreContext, data: unknown, success: Success<string>, failure: Failure): void {
+  const db = openedDb(ctx, failure);
+  if (!db) return;
+  const items = listField(data, 'items').filter(isRecord);
+  // Reading the marks, dropping, re-creating, filling and re-marking form one transaction,
+  // so a failure anywhere leaves the previous list and every mark as they were.
+  transaction(
+    db,
+    (tx) =>
+      tx.executeSql(SELECT_CARRIED_LAWS, [], (tx2, result) => {
+        const carried = rowsOf(result);
+        tx2.executeSql(dropTableStatement('laws'));
+        tx2.executeSql(CREATE_LAWS);
+        for (const item of items) {
+          tx2.executeSql(INSERT_LAW, [
+            bindable(item.id),
+            bindable(item.section),
+            bindable(item.title),
+            bindable(item.subtitle),
+            0,
+            bindable(item.date),
+          ]);
+        }
+        for (const row of carried) if (row.offline_access === 1) tx2.executeSql(MARK_LAW, [row.id]);
+        // The stored documents keep the stand they have, so that a newer one in the list shows.
+        for (const row of carried) {
+          if (row.date !== null) tx2.executeSql(UPDATE_LAW_PROPERTIES, [row.docs_title, row.date, row.stand ?? null, row.id]);
+        }
+        // A kept law the service no longer lists keeps its row, its mark and its documents.
+        const kept = carried.filter((row) => row.offline_access === 1);
+        keepWithdrawnLaws(tx2, kept, new Set(items.map((item) => bindable(item.id))));
+      }),
+    failure,
+    () => success('done'),
+  );
+}
+
+export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
+  const ops: LawStoreOperations = {
+    populateLawsTable: (data, success, failure) => storeLawList(ctx, data, success, failure),
 
     setLawProperties(lawId, data, success, failure) {
       const db = openedDb(ctx, failure);
@@ -198,11 +200,11 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
     },
 
     populateLawDocumentsTable(lawId, data, success, failure) {
-      storeDocuments(lawId, data, false, success, failure);
+      storeDocuments(ctx, lawId, data, false, success, failure);
     },
 
     populateLawTables(lawId, data, success, failure) {
-      storeDocuments(lawId, data, true, success, failure);
+      storeDocuments(ctx, lawId, data, true, success, failure);
     },
 
     getKeptLawsWithNewerStand(success, failure) {

@@ -1,7 +1,7 @@
 // The designation of a norm in its law ("§ 573", "Art 12", "Art 229 § 6", "Anlage 2",
 // "Inhaltsübersicht"): what notes and bookmarks are keyed by, together with the law's id. The
 // portal's document ids change from one stand of a law to the next; the designations do not.
-import { plainTextOf } from './plainText';
+import { plainTextOf } from '../common/plainText';
 
 /** What a designation is read from: a document record of the service or of the store. */
 export interface DesignatedDocument {

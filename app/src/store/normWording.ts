@@ -1,7 +1,7 @@
 // A fingerprint of a norm's wording, kept with a note so that the app can tell later that the
 // norm's text has changed since the note was written. It is made from the words a reader sees
 // (markup and spacing left out), so a new stand that only reformats the text raises no notice.
-import { plainTextOf } from './plainText';
+import { plainTextOf } from '../common/plainText';
 
 /** The prefix names the way the fingerprint is made, so that a later way can tell its own apart. */
 const PREFIX = 'w1:';

@@ -3,7 +3,7 @@ import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import { NOTE_MAX_CHARACTERS, NOTE_TOO_LONG, type Note, type NoteGroup, type NoteTarget } from './noteStore';
 import { CURRENT_SCHEMA_VERSION } from './schemaUpgrade';
 import { createDbService, type DbService } from './storeService';
-import { failingStorage, must, outcome, rawExec, rawRows, readyStore, settle } from './testSupport';
+import { failingStorage, must, outcome, rawExec, rawRows, readyStore, settle } from './testing/storeSupport';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import { createDbService } from './storeService';
-import { must, outcome, readyStore } from './testSupport';
+import { must, outcome, readyStore } from './testing/storeSupport';
 
 const LIST = { items: [{ id: 'BGB', section: 'B', title: 'Bürgerliches Gesetzbuch', subtitle: 'BGB' }] };
 const LAW = {

@@ -6,7 +6,7 @@ import type { JournalStoreOperations } from './journalStore';
 import type { LawStoreOperations } from './lawStore';
 import type { Failure, StoreContext, Success } from './storeContext';
 
-export const MESSAGE_FORCED_JOURNAL_DOWNLOAD = 'FORCED DOWNLOAD OF NEW LAWYER PAPER';
+const MESSAGE_FORCED_JOURNAL_DOWNLOAD = 'FORCED DOWNLOAD OF NEW LAWYER PAPER';
 
 export interface QueryBridgeOperations {
   checkForExistingDataForQuery(query: ContentQuery, success: Success<any>, failure: Failure): void;

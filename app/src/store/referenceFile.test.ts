@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { must, outcome, readyStore } from './testSupport';
+import { must, outcome, readyStore } from './testing/storeSupport';
 import { NOT_STORED } from './referenceFile';
 
 async function storeWithLawsAndArticles() {

@@ -6,7 +6,7 @@ import { asText, openedDb, readRows, transaction, type Failure, type StoreContex
 export const CATEGORY_LAWS = 'gesetze';
 export const CATEGORY_JOURNAL = 'mdbote';
 
-export type ToggleResult = 'Added' | 'Deleted';
+type ToggleResult = 'Added' | 'Deleted';
 
 export interface ReferenceFileOperations {
   isResourceInReferenceFileTable(id: string, category: string, success: Success<number>, failure: Failure): void;
@@ -17,7 +17,7 @@ export interface ReferenceFileOperations {
 }
 
 /** The table a category lives in; only these two names ever reach a statement. */
-export function referenceTable(category: string): 'laws' | 'lawyer_paper' {
+function referenceTable(category: string): 'laws' | 'lawyer_paper' {
   return category === CATEGORY_LAWS ? 'laws' : 'lawyer_paper';
 }
 

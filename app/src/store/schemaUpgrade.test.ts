@@ -6,7 +6,7 @@ import type { SqliteStorage } from '../bridge/sqlite/types';
 import { CREATE_LAWS_DOCS, CREATE_LAWS_DOCS_WITHOUT_PLAIN_TEXT } from './schema';
 import { CURRENT_SCHEMA_VERSION, REBUILD_CHUNK_ROWS, STORE_UPGRADE_FAILED } from './schemaUpgrade';
 import { createDbService } from './storeService';
-import { failingStorage, must, rawRows, settle } from './testSupport';
+import { failingStorage, must, rawRows, settle } from './testing/storeSupport';
 import type { DocumentRecord, HandakteHit } from './types';
 
 // A store written by the app before law documents had their plain-text index: two kept laws, an

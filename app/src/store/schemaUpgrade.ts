@@ -11,12 +11,12 @@ import { rowsOf, transaction } from './storeContext';
 export const STORE_UPGRADE_FAILED =
   'Die gespeicherten Inhalte konnten nicht für diese Version der App umgestellt werden. Ihre Handakte bleibt unverändert; die Umstellung wird beim nächsten Start erneut versucht.';
 
-export const READ_SCHEMA_VERSION = 'SELECT user_version AS version FROM pragma_user_version';
+const READ_SCHEMA_VERSION = 'SELECT user_version AS version FROM pragma_user_version';
 
 /** Continues the upgrade transaction once a step's statements have run. */
 type Next = (tx: SqlTransaction) => void;
 
-export interface SchemaStep {
+interface SchemaStep {
   /** The schema version a store has once this step has run. */
   version: number;
   /** Adds the step's statements to the upgrade transaction; calls `next` after its last one. */
@@ -35,7 +35,7 @@ const HELD_ROWID = 'rebuild_rowid';
  * set-up, which creates it in its current form. Virtual (full-text) tables cannot be altered, so
  * this is how a column is added to one.
  */
-export function rebuildTable(
+function rebuildTable(
   tx: SqlTransaction,
   table: string,
   create: string,
@@ -85,7 +85,7 @@ export function rebuildTable(
 }
 
 /** The steps in the order they apply; a new schema change appends one. */
-export const SCHEMA_STEPS: readonly SchemaStep[] = [
+const SCHEMA_STEPS: readonly SchemaStep[] = [
   {
     // Law documents get the plain-text index: searches find what a reader sees, in any case.
     version: PLAIN_TEXT_VERSION,

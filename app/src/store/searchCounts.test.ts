@@ -3,7 +3,7 @@
 // subtitle, text without markup) hold a word beginning with each term, in any letter case.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { catalogueOf } from '../content/testing/realLaws';
-import { must, readyStore, type TestStore } from './testSupport';
+import { must, readyStore, type TestStore } from './testing/storeSupport';
 import type { DocumentRecord, HandakteHit } from './types';
 
 interface PayloadDoc { id: string; type: string; title: string; subtitle: string; content: string; sorting: string }

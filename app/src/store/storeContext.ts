@@ -2,9 +2,11 @@
 // sets and clears, and small helpers for transactions, bound values and stored times.
 import type { SqlDatabase, SqlError, SqlResultSet, SqlRow, SqlTransaction, SqlValue, SqliteStorage } from '../bridge/sqlite/types';
 
-export type Success<T = void> = (value: T) => void;
-/** A failure handler receives the database's message, our own text, or nothing at all. */
-export type Failure = (message?: string) => void;
+import type { Failure, Success } from '../common/callbacks';
+
+// The store's parts take their handler types from here; a failure handler receives the
+// database's message, our own text, or nothing at all.
+export type { Failure, Success };
 
 export interface StoreState {
   forceLawyerPaperUpdate: boolean;

@@ -6,9 +6,9 @@ import type { SqlRow, SqlTransaction, SqlValue } from '../bridge/sqlite/types';
 import { INSERT_SETTING } from './schema';
 import { openedDb, readRows, type Failure, type StoreContext, type Success } from './storeContext';
 
-export const SETTING_WITHDRAWN_LAW = 'withdrawnLaw';
+const SETTING_WITHDRAWN_LAW = 'withdrawnLaw';
 
-export const FORGET_WITHDRAWN_LAWS = `DELETE FROM settings WHERE setting_name='${SETTING_WITHDRAWN_LAW}'`;
+const FORGET_WITHDRAWN_LAWS = `DELETE FROM settings WHERE setting_name='${SETTING_WITHDRAWN_LAW}'`;
 export const SELECT_WITHDRAWN_LAWS = `SELECT setting_value AS id FROM settings WHERE setting_name='${SETTING_WITHDRAWN_LAW}'`;
 /** Rows of `laws` that are not withdrawn: the list as the service last gave it. */
 export const NOT_WITHDRAWN = `id NOT IN (SELECT setting_value FROM settings WHERE setting_name='${SETTING_WITHDRAWN_LAW}')`;

@@ -9,7 +9,7 @@ const RECORD_MAGIC_2 = 0x32474c56; // "VLG2"
 const JOURNAL_MAGIC = 0x32484a56; // "VJH2"
 const SNAPSHOT_MAGIC = 0x314e5356; // "VSN1"
 const SNAPSHOT_MAGIC_2 = 0x324e5356; // "VSN2"
-export const RECORD_HEADER_BYTES = 16;
+const RECORD_HEADER_BYTES = 16;
 export const SNAPSHOT_TRAILER_BYTES = 16;
 const MAX_RECORD_BYTES = 0x7fffffff;
 
@@ -17,7 +17,7 @@ const MAX_RECORD_BYTES = 0x7fffffff;
 const pad4 = (n: number) => (n + 3) & ~3;
 
 /** A fast 32-bit checksum over whole words; enough to tell a torn or damaged record. */
-export function checksum32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+function checksum32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   let h = 0x811c9dc5 ^ (end - start);
   const aligned = (bytes.byteOffset + start) % 4 === 0;
   const words = (end - start) >>> 2;
@@ -228,7 +228,7 @@ export function decodeTransaction(payload: Uint8Array): StatementRequest[] {
 // shortened (see fileStore.ts), so a record names the generation it belongs to and its checksum
 // is seeded with it: records left behind by an older generation never pass for current ones.
 // The first form (no generation) is still read, from logs written before the files were reused.
-export const LEGACY_RECORD_HEADER_BYTES = 12;
+const LEGACY_RECORD_HEADER_BYTES = 12;
 
 interface RecordForm {
   magic: number;

@@ -29,7 +29,7 @@ const probeFile = (folder: string) => `${folder}.probe`;
 type Probe = 'ok' | 'busy' | 'failed';
 
 /** Opens a sync access handle on the folder's probe file and writes one byte through it. */
-export async function probeOpfs(folder: string): Promise<Probe> {
+async function probeOpfs(folder: string): Promise<Probe> {
   if (!opfsAvailable()) return 'failed';
   try {
     const root = await navigator.storage.getDirectory();
@@ -50,7 +50,7 @@ export async function probeOpfs(folder: string): Promise<Probe> {
 }
 
 /** True when the folder holds a snapshot or a log with something in it (read without writing). */
-export async function opfsHoldsStore(folder: string): Promise<boolean> {
+async function opfsHoldsStore(folder: string): Promise<boolean> {
   if (typeof globalThis.navigator?.storage?.getDirectory !== 'function') return false;
   try {
     const root = await navigator.storage.getDirectory();
@@ -66,7 +66,7 @@ export async function opfsHoldsStore(folder: string): Promise<boolean> {
 }
 
 /** True when IndexedDB holds a snapshot or logged transactions of the database; creates nothing. */
-export function indexedDbHoldsStore(folder: string): Promise<boolean> {
+function indexedDbHoldsStore(folder: string): Promise<boolean> {
   if (typeof indexedDB === 'undefined') return Promise.resolve(false);
   return new Promise((resolve) => {
     let req: IDBOpenDBRequest;

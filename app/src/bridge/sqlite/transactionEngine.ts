@@ -46,7 +46,7 @@ export function toSqlError(error: unknown, code: number = SQL_ERROR_CODES.UNKNOW
 }
 
 /** Values from callers become values sql.js can bind; numbers and texts keep their form. */
-export function normalizeParams(params: readonly unknown[] | undefined): SqlValue[] {
+function normalizeParams(params: readonly unknown[] | undefined): SqlValue[] {
   if (!params) return [];
   return Array.from(params, (value): SqlValue => {
     if (value === undefined || value === null) return null;

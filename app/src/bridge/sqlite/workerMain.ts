@@ -18,7 +18,7 @@ export interface SqliteWorkerOptions {
 }
 
 /** A database name as a file or database name: letters, digits, "_" and "-" stay, the rest is escaped. */
-export function storageFolder(name: string): string {
+function storageFolder(name: string): string {
   return name.replace(/[^A-Za-z0-9_-]/g, (c) => `.${c.codePointAt(0)!.toString(16)}.`) || '.empty.';
 }
 

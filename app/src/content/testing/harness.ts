@@ -15,13 +15,13 @@ import type { DeviceInfo } from '../../bridge/types';
 import type { SqlValue, SqliteStorage } from '../../bridge/sqlite/types';
 import { createNodeSqliteStorage } from '../../bridge/sqlite/nodeStorage';
 import { EventScope } from '../../shell/events';
-import { failingStorage, readyStore, settle, type TestStore } from '../../store/testSupport';
+import { failingStorage, readyStore, settle, type TestStore } from '../../store/testing/storeSupport';
 import { createVelmorAPI } from '../createVelmorAPI';
 import type { ContentQuery, ContentStore, VelmorAPI } from '../types';
 
 export const GII = fileURLToPath(new URL('../../../../../shared/data/gii/', import.meta.url));
-export const USER = 'orsa-test';
-export const PASSWORD = 'Pw7xQ2mK9aLz';
+const USER = 'orsa-test';
+const PASSWORD = 'Pw7xQ2mK9aLz';
 
 /** A law whose ids hold a slash, quotes, a percent sign and umlauts. */
 export const ODD_LAW_ID = `Ä/B "x" 50%`;
@@ -40,7 +40,7 @@ const oddLaw: ImportedLaw = {
   ],
 };
 
-export interface Journal {
+interface Journal {
   title: string;
   entries: { id: string; title: string; text: string }[];
 }
@@ -134,7 +134,7 @@ export interface Harness {
   read<T = any>(start: (ok: (v: T) => void, fail: (m?: string) => void) => void): Promise<T>;
 }
 
-export interface Outcome {
+interface Outcome {
   ok: boolean;
   value?: any;
   /** The failure text; undefined for a failure reported with no text at all. */

@@ -1,6 +1,6 @@
 // A stand-in for the web view's session history in Node tests: entries with their state, a
 // current index, pushes that drop forward entries, and moves that the web view may refuse.
-import type { HistoryLike } from './history';
+import type { HistoryLike } from '../history';
 
 export class FakeHistory implements HistoryLike {
   entries: { url: string; state: unknown }[];

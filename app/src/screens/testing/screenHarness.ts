@@ -1,15 +1,15 @@
-// A law screen without a page: the real store over in-process sql.js, the real content client
+// A screen without a page (law and journal screens): the real store over in-process sql.js, the real content client
 // whose requests are answered from a small catalogue (the network edge), an app state and an
 // event-scope tree that remember search terms the way the shell does.
 import { reactive } from 'vue';
-import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
-import { createVelmorAPI } from '../content/createVelmorAPI';
-import type { Envelope } from '../content/types';
-import { initialAppState, type AppState } from '../shell/appState';
-import { setOfflineAccessFlag, type MarkedList } from '../shell/offlineAccess';
-import { EventScope } from '../shell/events';
-import { createDbService, type DbService } from '../store/storeService';
-import type { LawScreenDeps } from './lawScreenDeps';
+import { createNodeSqliteStorage } from '../../bridge/sqlite/nodeStorage';
+import { createVelmorAPI } from '../../content/createVelmorAPI';
+import type { Envelope } from '../../content/types';
+import { initialAppState, type AppState } from '../../shell/appState';
+import { setOfflineAccessFlag, type MarkedList } from '../../shell/offlineAccess';
+import { EventScope } from '../../shell/events';
+import { createDbService, type DbService } from '../../store/storeService';
+import type { ScreenDeps } from '../screenDeps';
 
 export const lawList = [
   { id: 'BGB', section: 'B', title: 'Bürgerliches Gesetzbuch', subtitle: 'BGB' },
@@ -20,7 +20,7 @@ export const lawList = [
 
 const norm = (text: string) => `<docMobile><div class="vnhtml"><div class="jurAbsatz">${text}</div></div></docMobile>`;
 
-export const lawDocs: Record<string, { docs_title: string; date: string; docs: any[] }> = {
+const lawDocs: Record<string, { docs_title: string; date: string; docs: any[] }> = {
   BGB: {
     docs_title: 'Inhaltsübersicht',
     date: '2024-01-01',
@@ -45,8 +45,6 @@ export const lawDocs: Record<string, { docs_title: string; date: string; docs: a
     docs: [{ id: 'stvo-1', type: 'paragraph', title: '§ 1', subtitle: 'Grundregeln', content: norm('Die Teilnahme am Straßenverkehr erfordert ständige Vorsicht.'), sorting: '0001' }],
   },
 };
-
-export type Harness = Awaited<ReturnType<typeof createHarness>>;
 
 export async function createHarness() {
   const storage = await createNodeSqliteStorage();
@@ -104,7 +102,7 @@ export async function createHarness() {
   const navigations: string[] = [];
 
   /** Ends the previous screen and makes the scope and services of a new one at `at`. */
-  function enter(at: string): LawScreenDeps {
+  function enter(at: string): ScreenDeps & { db: DbService } {
     screen?.destroy();
     path = at;
     screen = root.child();

@@ -1,11 +1,12 @@
 // The stand of the law a shown norm belongs to: that of the open law when the norm is one of its
 // documents, else (a Handakte hit, possibly of another law) read from the store.
 import { ref, watch, type Ref } from 'vue';
-import type { LawProperties } from '../store/lawStore';
-import type { OpenLawRecord } from '../store/types';
+import type { Failure, Success } from '../../common/callbacks';
+import type { LawProperties } from '../../store/lawStore';
+import type { OpenLawRecord } from '../../store/types';
 
 export interface DocumentStandStore {
-  getLawPropertiesOfDocument(docId: string, ok: (properties: LawProperties) => void, fail: (message?: string) => void): void;
+  getLawPropertiesOfDocument(docId: string, ok: Success<LawProperties>, fail: Failure): void;
 }
 
 export function useDocumentStand(docId: () => unknown, openLaw: () => OpenLawRecord, db: DocumentStandStore): Ref<unknown> {

@@ -1,9 +1,10 @@
 // Helpers for the store's tests: a fresh store on the real in-process sql.js storage, promise
 // forms of the handler-style operations, raw reads, and a storage that fails chosen statements.
-import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue, SqliteStorage } from '../bridge/sqlite/types';
-import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
-import { createDbService, type DbService } from './storeService';
-import { DATABASE_NAME } from './storeContext';
+import type { Failure, Success } from '../../common/callbacks';
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue, SqliteStorage } from '../../bridge/sqlite/types';
+import { createNodeSqliteStorage } from '../../bridge/sqlite/nodeStorage';
+import { createDbService, type DbService } from '../storeService';
+import { DATABASE_NAME } from '../storeContext';
 
 export interface Outcome<T = unknown> {
   ok: boolean;
@@ -14,7 +15,7 @@ export interface Outcome<T = unknown> {
 }
 
 /** Runs an operation given as (success, failure) and resolves with what it reported first. */
-export function outcome<T = unknown>(start: (success: (value: T) => void, failure: (message?: string) => void) => void): Promise<Outcome<T>> {
+export function outcome<T = unknown>(start: (success: Success<T>, failure: Failure) => void): Promise<Outcome<T>> {
   return new Promise((resolve) => {
     start(
       (value) => resolve({ ok: true, value }),
@@ -24,7 +25,7 @@ export function outcome<T = unknown>(start: (success: (value: T) => void, failur
 }
 
 /** Like outcome, but rejects on failure: for steps that must work. */
-export async function must<T = unknown>(start: (success: (value: T) => void, failure: (message?: string) => void) => void): Promise<T> {
+export async function must<T = unknown>(start: (success: Success<T>, failure: Failure) => void): Promise<T> {
   const result = await outcome<T>(start);
   if (!result.ok) throw new Error('store operation failed: ' + String(result.message));
   return result.value as T;

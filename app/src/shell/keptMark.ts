@@ -2,14 +2,14 @@
 import { watch } from 'vue';
 import { announce } from './announcer';
 
-export const MARK_SET = 'Zur Handakte hinzugefügt.';
-export const MARK_REMOVED = 'Aus der Handakte entfernt.';
+const MARK_SET = 'Zur Handakte hinzugefügt.';
+const MARK_REMOVED = 'Aus der Handakte entfernt.';
 
 /**
  * `look` is the button's state class ("btn-disable" while not kept). Returns the toggle to bind
  * to the button: the next change of the look after a tap is announced.
  */
-export function useMarkAnnouncement(look: () => string | undefined, toggle: () => void): () => void {
+export function useKeptMarkAnnouncement(look: () => string | undefined, toggle: () => void): () => void {
   let tapped = false;
   watch(look, (now, before) => {
     if (!tapped || now === before) return;

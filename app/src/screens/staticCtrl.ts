@@ -1,14 +1,11 @@
 // StaticCtrl: the screen controller of help, imprint and the calculator. It opens addresses
 // outside the app and leads home.
 import type { NativeBridge } from '../bridge/types';
-import { bridge } from '../bridge/index';
-import { appState } from '../shell/appState';
-import { goTo } from '../shell/navigation';
 
 export interface StaticCtrlDeps {
-  device?: Pick<NativeBridge, 'openExternal'>;
-  goTo?: (path: string) => void;
-  gotoLevel?: (level: number) => void;
+  device: Pick<NativeBridge, 'openExternal'>;
+  goTo(path: string): void;
+  gotoLevel(level: number): void;
 }
 
 export interface StaticScreen {
@@ -20,17 +17,17 @@ export interface StaticScreen {
   gotoFirstEntry(): void;
 }
 
-export function StaticCtrl(deps: StaticCtrlDeps = {}): StaticScreen {
+export function createStaticCtrl(deps: StaticCtrlDeps): StaticScreen {
   return {
     openExternal(url) {
       // Unlike the start screen's, with no window options of its own.
-      (deps.device ?? bridge).openExternal(url, '');
+      deps.device.openExternal(url, '');
     },
     goHome() {
-      (deps.goTo ?? goTo)('/gohome');
+      deps.goTo('/gohome');
     },
     gotoFirstEntry() {
-      (deps.gotoLevel ?? ((level: number) => appState.gotoLevel(level)))(1);
+      deps.gotoLevel(1);
     },
   };
 }

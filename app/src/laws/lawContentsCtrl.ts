@@ -1,0 +1,121 @@
+// BundesrechtCtrl on a law's contents (/bundesrecht/:gesetz): its documents, the search in the
+// law, the Handakte button and reload.
+import { CATEGORY_LAWS } from '../store/referenceFile';
+import type { OpenLawRecord } from '../store/types';
+import { countOf, createLawScreenBase, type BundesrechtRoute } from './lawScreenBase';
+import type { LawScreenDeps } from './lawScreenDeps';
+
+export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRoute, { kind: 'contents' }>) {
+  const base = createLawScreenBase(deps, route, (term) => searchInLaw(term));
+  const { app, scope, state, fail } = base;
+
+  function checkReferenceFileButton(): void {
+    deps.db.isResourceInReferenceFileTable(
+      route.gesetz,
+      CATEGORY_LAWS,
+      (count) => {
+        state.btnMode = Number(count) !== 0 ? '' : 'btn-disable';
+        deps.refresh();
+      },
+      () => {
+        state.btnMode = 'btn-disable';
+        deps.refresh();
+      },
+    );
+  }
+
+  function toggleItemInReferenceFile(): void {
+    if (!route.gesetz) return;
+    const id = route.gesetz;
+    base.loadingStart();
+    deps.db.toggleResourceInReferenceFileTable(
+      id,
+      CATEGORY_LAWS,
+      (result) => {
+        if (result === 'Added' || result === 'Deleted') {
+          checkReferenceFileButton();
+          app.setOfflineAccessFlag(result === 'Added' ? 1 : 0, id, 'laws');
+        }
+        base.loadingEnd();
+      },
+      (text) => {
+        base.loadingEnd();
+        fail(text);
+      },
+    );
+  }
+
+  function openContents(gesetz: string): void {
+    checkReferenceFileButton();
+    const term = base.savedTerm();
+    app.tmpSearchString = term;
+    if (term !== '') {
+      // The search bar sends the saved term again as it starts; the hits come from the store.
+      state.infoState = 'enable';
+      return;
+    }
+    const docs = app.law.docs;
+    if (!docs || docs.length === 0) {
+      base.withLawList(() =>
+        deps.query(
+          { resource: 'gesetz', id: gesetz },
+          false,
+          (record: OpenLawRecord) => {
+            app.law = record ?? {};
+            state.indexes = app.law.docs;
+            state.resultCount = countOf(app.law.docs);
+            checkReferenceFileButton();
+            deps.refresh();
+          },
+          (text) => fail(text, () => app.gotoLevel(2)),
+        ),
+      );
+    } else {
+      state.indexes = docs;
+      state.resultCount = docs.length;
+    }
+  }
+
+  function searchInLaw(term: string): void {
+    state.resultCount = 'Keine';
+    base.loadingStart();
+    deps.db.searchInLaw(
+      route.gesetz,
+      term,
+      (list) => {
+        state.searchString = term;
+        if (Array.isArray(list) && list.length > 0) {
+          state.resultCount = list.length;
+          state.indexes = list;
+          app.law.docs = list;
+          deps.refresh();
+        } else {
+          state.resultCount = 'Keine';
+        }
+        base.loadingEnd();
+      },
+      () => {
+        // A term the full-text syntax rejects counts as no hits, shown for that very term.
+        state.searchString = term;
+        state.resultCount = 'Keine';
+        base.loadingEnd();
+      },
+    );
+  }
+
+  function reload(): void {
+    if (!base.mayReload()) return;
+    deps.query(
+      { resource: 'gesetz', id: route.gesetz },
+      true,
+      (record: OpenLawRecord) => {
+        app.law = record ?? {};
+        scope.broadcast('clearSearch');
+      },
+      (text) => fail(text, () => app.goHome()),
+    );
+  }
+
+  openContents(route.gesetz);
+  return { state, route, reload, checkReferenceFileButton, toggleItemInReferenceFile };
+}

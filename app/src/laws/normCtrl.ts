@@ -1,0 +1,130 @@
+// BundesrechtCtrl on a norm (/bundesrecht/document/:id): its text with the search term marked,
+// paging through the list it was opened from, and a norm opened by its link.
+import { computed, toRaw } from 'vue';
+import { documentFontSize } from '../lists/documentFontSize';
+import { highlight } from '../lists/searchHelpers';
+import { documentSiblings } from '../screens/paging';
+import type { DocumentRecord, OpenLawRecord } from '../store/types';
+import { createLawScreenBase, type BundesrechtRoute, type ShownDoc } from './lawScreenBase';
+import type { LawScreenDeps } from './lawScreenDeps';
+
+// The sanitized text of a record before any marks, so that a later term marks afresh instead of
+// nesting marks of an earlier one. Records live in the app state across visits; keyed weakly.
+const unmarkedText = new WeakMap<object, string>();
+
+export function createNormCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRoute, { kind: 'document' }>) {
+  const base = createLawScreenBase(deps, route);
+  const { app, state, fail } = base;
+
+  function markAndStore(record: ShownDoc, text: unknown): void {
+    const clean = deps.sanitize(text == null ? '' : String(text));
+    unmarkedText.set(toRaw(record), clean);
+    record.content = highlight(clean, app.tmpSearchString ?? '');
+  }
+
+  function checkDocContent(): void {
+    const record = state.doc;
+    if (record.content === undefined || record.content === null) {
+      deps.db.getDocumentContentFromOfLawDoc(
+        record.id as string,
+        (row) => {
+          // The text belongs to the record it was read for, even after paging on.
+          markAndStore(record, row?.content);
+          deps.refresh();
+        },
+        (text) => deps.alert(text, 'Fehler'),
+      );
+    } else {
+      markAndStore(record, unmarkedText.get(toRaw(record)) ?? record.content);
+    }
+  }
+
+  function openDocument(id: string): void {
+    state.doc = {};
+    if (id !== '') {
+      if (app.law.docs) {
+        const matches = app.law.docs.filter((d) => String(d?.id) === id);
+        if (matches.length > 0) state.doc = matches[matches.length - 1];
+      } else if (app.handakte_laws_filtered.docs) {
+        // Opened from a Handakte hit: paging runs over those hits.
+        app.law.docs = app.handakte_laws_filtered.docs as DocumentRecord[];
+        const found = app.law.docs.find((d) => String(d?.id) === id);
+        if (found) state.doc = found;
+      }
+      deps.refresh();
+      if (state.doc.id === undefined) {
+        openDocumentByLink(id);
+        return;
+      }
+    }
+    checkDocContent();
+  }
+
+  // A norm opened by its link, with no list in the app state that holds it: its law (named by
+  // the link, or found in the store) is loaded like from the contents screen, so the norm shows
+  // with its law's paging. Without a law the norm screen reports the missing text as before.
+  function openDocumentByLink(id: string): void {
+    const open = (gesetz: string) =>
+      base.withLawList(() =>
+        deps.query(
+          { resource: 'gesetz', id: gesetz },
+          false,
+          (record: OpenLawRecord) => {
+            const docs = record?.docs ?? [];
+            const found = docs.filter((d) => String(d?.id) === id).pop();
+            if (found) {
+              app.law = record;
+              state.doc = found;
+            }
+            deps.refresh();
+            checkDocContent();
+          },
+          (text) => fail(text),
+        ),
+      );
+    const named = route.gesetz ?? '';
+    if (named !== '') open(named);
+    else deps.db.getLawIdOfDocument(id, (lawId) => open(lawId), () => checkDocContent());
+  }
+
+  const pagingMode = computed(() => (app.tmpSearchString ? 'search_result_paging' : ''));
+  const showPgUp = computed(() => documentSiblings.hasSibling(app.law.docs, state.doc, 'previous'));
+  const showPgDown = computed(() => documentSiblings.hasSibling(app.law.docs, state.doc, 'next'));
+
+  function page(direction: 'previous' | 'next'): void {
+    const next =
+      direction === 'previous'
+        ? documentSiblings.getPreviousDoc(app.law.docs, state.doc)
+        : documentSiblings.getNextDoc(app.law.docs, state.doc);
+    if (!next) return;
+    state.doc = next;
+    checkDocContent();
+    deps.scrollToTop();
+  }
+
+  /** Heading of the norm: title, one space, subtitle, as sanitized markup. */
+  const docHeading = computed(() => {
+    const { title, subtitle } = state.doc;
+    const text = [title ?? '', subtitle ?? ''].join(' ').trim();
+    return deps.sanitize(text);
+  });
+
+  const fontStyle = computed(() => {
+    const size = documentFontSize(app.docFontSize);
+    return size ? { fontSize: `${size} !important` } : {};
+  });
+
+  openDocument(route.id);
+  return {
+    state,
+    route,
+    checkDocContent,
+    pagingMode,
+    showPgUp,
+    showPgDown,
+    getPrevoiusDoc: () => page('previous'),
+    getNextDoc: () => page('next'),
+    docHeading,
+    fontStyle,
+  };
+}

@@ -1,0 +1,59 @@
+// The law screens' controllers for their pages, over the services the app provides, and the
+// search bar's view of the page. Kept apart from the controllers so that those stay testable
+// without a page.
+import { useRoute } from 'vue-router';
+import type { EventScope } from '../shell/events';
+import { useScreenServices, usePageScope } from '../screens/services';
+import { createBundesrechtCtrl, type BundesrechtControllers, type BundesrechtRoute } from './bundesrechtCtrl';
+import { createHandakteBundesrechtCtrl } from './handakteBundesrechtCtrl';
+import type { LawScreenDeps } from './lawScreenDeps';
+import type { SearchBarEnv } from './searchBar';
+
+function useLawScreenDeps(): LawScreenDeps {
+  const services = useScreenServices();
+  return { ...services.screenDeps(usePageScope()), db: services.db };
+}
+
+export function useSearchBarEnv(scope: EventScope): SearchBarEnv {
+  const services = useScreenServices();
+  const deps = services.screenDeps(scope);
+  return {
+    scope,
+    currentPath: deps.currentPath,
+    searchTerms: () => deps.app.searchTerms,
+    platform: services.platform,
+    scrollToTop: deps.scrollToTop,
+    elements: () => ({
+      headers: Array.from(document.querySelectorAll('header')),
+      fixedSection: document.getElementById('fixed-section'),
+      sectionIndex: document.getElementById('section-index-wrapper'),
+    }),
+  };
+}
+
+/** The law a norm's link names (`?gesetz=`), so that the norm opens on a first visit too. */
+function lawOfLink(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' && first !== '' ? first : undefined;
+}
+
+/** BundesrechtCtrl for the page of one of the three law routes. */
+export function useBundesrechtCtrl<K extends BundesrechtRoute['kind']>(kind: K): BundesrechtControllers[K] {
+  const current = useRoute();
+  const params = current.params;
+  const param = (name: string) => {
+    const value = params[name];
+    return Array.isArray(value) ? value.join('/') : String(value ?? '');
+  };
+  const route: BundesrechtRoute =
+    kind === 'list'
+      ? { kind: 'list' }
+      : kind === 'contents'
+        ? { kind: 'contents', gesetz: param('gesetz') }
+        : { kind: 'document', id: param('id'), gesetz: lawOfLink(current.query.gesetz) };
+  return createBundesrechtCtrl(useLawScreenDeps(), route) as BundesrechtControllers[K];
+}
+
+export function useHandakteBundesrechtCtrl() {
+  return createHandakteBundesrechtCtrl(useLawScreenDeps());
+}

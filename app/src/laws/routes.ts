@@ -1,0 +1,9 @@
+// The law browser's screens in the route table.
+import type { RouteEntry } from '../shell/routes';
+
+export const lawRoutes: RouteEntry[] = [
+  { path: '/bundesrecht/:gesetz', page: 'views/gesetz_inhalt', controller: 'BundesrechtCtrl', load: () => import('./views/gesetz_inhalt.vue') },
+  { path: '/bundesrecht/document/:id', page: 'views/gesetz_detail', controller: 'BundesrechtCtrl', load: () => import('./views/gesetz_detail.vue') },
+  { path: '/bundesrecht', page: 'views/bundesrecht', controller: 'BundesrechtCtrl', load: () => import('./views/bundesrecht.vue') },
+  { path: '/handakte/bundesrecht', page: 'views/handakte_bundesrecht', controller: 'HandakteBundesrechtCtrl', load: () => import('./views/handakte_bundesrecht.vue') },
+];
