@@ -24,6 +24,9 @@ export type CitationReading =
   | { kind: 'unknown-law'; lawName: string; norm: string }
   | { kind: 'none' };
 
+/** Longest text read as a citation. */
+export const CITATION_LENGTH = 200;
+
 interface ListedLaw {
   id: unknown;
   title?: unknown;
@@ -31,9 +34,11 @@ interface ListedLaw {
 }
 
 const NORM_SIGN = '(§§?|art\\.?|artikel)';
-const NUMBER = '(\\d+)\\s?([a-z](?![a-zäöüß.]))?';
+// A digit run is always taken whole ("(?!\\d)"): were it free to split between the number and
+// the details, a long run of digits could be divided in exponentially many ways.
+const NUMBER = '(\\d+)(?!\\d)\\s?([a-z](?![a-zäöüß.]))?';
 // What may follow the number: paragraphs, sentences, numbers, "ff." and the like.
-const DETAIL = '(?:\\s*(?:abs\\.?|absatz|satz|s\\.|nr\\.?|nummer|buchst\\.?|lit\\.?|ff\\.?|f\\.|\\d+[a-z]?|[a-z]\\)))*';
+const DETAIL = '(?:\\s*(?:abs\\.?|absatz|satz|s\\.|nr\\.?|nummer|buchst\\.?|lit\\.?|ff\\.?|f\\.|\\d+(?!\\d)[a-z]?|[a-z]\\)))*';
 const NORM = new RegExp(`^${NORM_SIGN}?\\s*${NUMBER}${DETAIL}\\s*$`);
 const SIGNED_NORM_FIRST = new RegExp(`^(${NORM_SIGN}\\s*${NUMBER}${DETAIL})\\s+(\\S.*)$`);
 const DETAIL_ONLY = new RegExp(`^${DETAIL}\\s*$`);
@@ -58,6 +63,8 @@ function readNorm(text: string): { norm: string; key: string; signed: boolean } 
 
 /** Reads a search text as a citation of a law of the list, if it is one. */
 export function readCitation(text: string, laws: readonly ListedLaw[]): CitationReading {
+  // No citation is that long; a longer text is a title search, never read here.
+  if (typeof text !== 'string' || text.length > CITATION_LENGTH) return { kind: 'none' };
   const typed = fold(text).replace(/§(?=\d)/g, '§ ');
   if (!/\d/.test(typed)) return { kind: 'none' };
   // The longest name wins, so "SGB 5" is not read as the law "SGB" with the norm 5.
