@@ -5,12 +5,14 @@
 //   - OR, AND, NOT and NEAR (upper case, NEAR also as NEAR/5) between two words are operators:
 //     "Kauf OR Miete", "Kauf NOT Miete", "Kauf NEAR Vertrag"; anywhere else (first, last, after
 //     another operator) they are read as plain words;
-//   - at most SEARCH_WORD_LIMIT words and operators count, each word up to SEARCH_WORD_LENGTH
-//     characters, and at most NOT_LIMIT NOTs: the full-text engine refuses deeper expressions,
-//     and no law has longer words.
+//   - of the first SEARCH_TEXT_LENGTH characters, at most SEARCH_WORD_LIMIT words and operators
+//     count, each word up to SEARCH_WORD_LENGTH characters, and at most NOT_LIMIT NOTs: the
+//     full-text engine refuses deeper expressions, and no law has longer words.
 
 export const SEARCH_WORD_LIMIT = 32;
 export const SEARCH_WORD_LENGTH = 100;
+/** Only this much of a text is read: more cannot hold more words that count. */
+export const SEARCH_TEXT_LENGTH = 1000;
 
 // A chain of NOTs nests one level each, and the engine refuses more than twelve levels.
 const NOT_LIMIT = 8;
@@ -64,7 +66,7 @@ function splitPieces(text: string): Piece[] {
  * operators are read, so that an operator always stands between two searched words.
  */
 export function readSearchQuery(text: unknown, counts: (word: string) => boolean = () => true): SearchItem[] {
-  const pieces = splitPieces(typeof text === 'string' ? text : String(text ?? '')).filter((p) => counts(p.text));
+  const pieces = splitPieces((typeof text === 'string' ? text : String(text ?? '')).slice(0, SEARCH_TEXT_LENGTH)).filter((p) => counts(p.text));
   const items: SearchItem[] = [];
   let nots = 0;
   for (let i = 0; i < pieces.length; i++) {
