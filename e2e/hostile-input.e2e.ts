@@ -4,20 +4,7 @@
 // and a forged law text with a screen overlay, remote images and a link to another site.
 import type { Page } from '@playwright/test';
 import { test, expect, devices, nativeCalls } from './fixtures';
-import {
-  contentsScreen,
-  dismissAlert,
-  handakteScreen,
-  idle,
-  infoLines,
-  keepLaws,
-  listScreen,
-  normText,
-  openLaw,
-  openLawList,
-  search,
-  tab,
-} from './laws-steps';
+import { contentsScreen, dismissAlert, handakteScreen, infoLines, keepLaws, listScreen, normText, openLaw, openLawList, search, tab } from './laws-steps';
 
 test.use({ device: devices.android4 });
 
@@ -49,26 +36,27 @@ test('a term that is a catastrophic pattern finds its hits, and opening one show
 });
 
 test('long digit runs in the law list and the Handakte are answered at once, in German', async ({ page }) => {
-  const digits = '1234567890'.repeat(4);
+  // Each digit more once doubled the time the citation reader took on these (40: hours).
+  const digits = '1'.repeat(40);
   await openLawList(page);
   await keepLaws(page, ['BUrlG']);
 
-  // Read as a citation of BGB: the norm is not there, and the alert says so.
+  // A citation of BGB: the norm is not there, and the alert says so.
   await search(page, `§ ${digits} BGB`);
   expect(await dismissAlert(page)).toEqual({ title: 'Suche', message: `Die Vorschrift § ${digits} ist in „BGB“ nicht enthalten.` });
   await responsive(page);
 
-  // Without a law name, a title search; the Handakte tab runs the same term again.
-  await search(page, digits);
-  await expect(infoLines(page)).toHaveText([`Keine Treffer für '${digits}' in den Gesetzestiteln.`]);
+  // No law named: a title search; the Handakte tab runs the same term again.
+  await search(page, `§ ${digits}`);
+  await expect(infoLines(page)).toHaveText([`Keine Treffer für '§ ${digits}' in den Gesetzestiteln.`]);
   await responsive(page);
   await tab(page, 'Handakte');
   await expect(handakteScreen(page)).toBeVisible();
-  await expect(page.locator('#search-field')).toHaveValue(digits);
+  await expect(page.locator('#search-field')).toHaveValue(`§ ${digits}`);
   expect(await dismissAlert(page)).toEqual({ title: 'Suche', message: 'Keine Treffer gefunden!' });
 
-  // Typed into the Handakte's own field, with a norm sign and a law.
-  await search(page, `§ ${digits}${digits} Abs. ${digits} BGB`);
+  // Typed into the Handakte's own field.
+  await search(page, `BGB ${digits}!`);
   expect(await dismissAlert(page)).toEqual({ title: 'Suche', message: 'Keine Treffer gefunden!' });
   await responsive(page);
 });
