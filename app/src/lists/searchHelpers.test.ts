@@ -7,7 +7,8 @@ describe('highlight', () => {
   it.each([
     ['marks every occurrence in its own case', 'Das BGB gilt, bgb auch', 'bgb', `Das ${M('BGB')} gilt, ${M('bgb')} auch`],
     ['marks each word of the term', 'Kauf und Miete', 'kauf miete', `${M('Kauf')} und ${M('Miete')}`],
-    ['takes words literally, never as patterns', 'Rech Recht* B.B BGB', 'Recht* b.b', `Rech ${M('Recht*')} ${M('B.B')} BGB`],
+    ['takes words literally, never as patterns', 'Rech Recht*x B.B BGB', 'Recht*x b.b', `Rech ${M('Recht*x')} ${M('B.B')} BGB`],
+    ['reads a star at the end as truncation', 'Rech Recht Rechts', 'Recht*', `Rech ${M('Recht')} ${M('Recht')}s`],
     ['takes brackets literally', 'Absatz (1 gilt', '(1', `Absatz ${M('(1')} gilt`],
     ['folds case as the search does', 'ÄNDERUNG Straße STRASSE', 'änderung STRAẞE', `${M('ÄNDERUNG')} ${M('Straße')} STRASSE`],
     ['marks the longer of two words that overlap', 'Kaufvertrag', 'Kauf Kaufvertrag', M('Kaufvertrag')],
@@ -84,6 +85,7 @@ describe('orFilter', () => {
   it.each([
     ['words literally, ignoring case', 'bürger  GESETZ', ['1']],
     ['no patterns', 'b.b', undefined],
+    ['a star at the end as truncation', 'Bürger*', ['1']],
     ['brackets and stars as letters', '( * [a-', undefined],
     ['umlauts folded like the full-text search', 'BÜRGERLICHES', ['1']],
     ['either side of OR', 'zpo OR Privat', ['1', '3']],

@@ -2,6 +2,7 @@
 // search of the law list and the highlighting of hits. Reading is one linear pass and never fails:
 //
 //   - words are separated by white space; "…" makes one phrase (an unmatched quote runs to the end);
+//     a "*" at the end of a word is the truncation sign and is left out;
 //   - OR, AND, NOT and NEAR (upper case, NEAR also as NEAR/5) between two words are operators:
 //     "Kauf OR Miete", "Kauf NOT Miete", "Kauf NEAR Vertrag"; anywhere else (first, last, after
 //     another operator) they are read as plain words;
@@ -39,7 +40,8 @@ function splitPieces(text: string): Piece[] {
   let current = '';
   let inPhrase = false;
   const flush = (phrase: boolean) => {
-    const piece = (phrase ? current.trim().replace(/\s+/g, ' ') : current).slice(0, SEARCH_WORD_LENGTH);
+    // "Kauf*" truncates on the right: every word is matched as a beginning anyway.
+    const piece = (phrase ? current.trim().replace(/\s+/g, ' ') : current).slice(0, SEARCH_WORD_LENGTH).replace(/\*+$/, '');
     if (piece !== '') pieces.push({ text: piece, phrase });
     current = '';
   };
