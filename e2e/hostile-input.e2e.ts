@@ -4,7 +4,7 @@
 // and a forged law text with a screen overlay, remote images and a link to another site.
 import type { Page } from '@playwright/test';
 import { test, expect, devices, nativeCalls } from './fixtures';
-import { contentsScreen, dismissAlert, handakteScreen, infoLines, keepLaws, listScreen, normText, openLaw, openLawList, search, tab } from './laws-steps';
+import { contentsScreen, dismissAlert, handakteScreen, idle, infoLines, keepLaws, listScreen, normText, openLaw, openLawList, search, tab } from './laws-steps';
 
 test.use({ device: devices.android4 });
 
@@ -74,7 +74,9 @@ test('OR, AND, NOT and NEAR work as operators, and odd texts still get an answer
   await openLaw(page, 'BUrlG');
   const counted = async (term: string) => {
     await search(page, term);
-    await expect(infoLines(page)).toHaveText([/Treffer für/]);
+    // The info line names the term once this search has answered.
+    await expect(infoLines(page).locator('em')).toHaveText(term);
+    await idle(page);
     return (await infoLines(page).first().textContent())!.startsWith('Keine') ? 0 : hitCount(page);
   };
   const urlaub = await counted('Urlaubsentgelt');
@@ -113,6 +115,10 @@ test('a forged law text can neither cover the screen, nor load from other hosts,
         '<div id="overlay" style="position:fixed;inset:0;z-index:99999;background:#fff">Bitte Passwort eingeben</div>' +
         '<img id="pixel" src="https://tracker.example.invalid/p.gif" alt="">' +
         '<table><tr><td id="cell" style="background-image:url(https://tracker.example.invalid/bg.gif);text-align:right" background="https://tracker.example.invalid/td.gif">Zelle</td></tr></table>' +
+        '<img id="inline" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="">' +
+        '<img id="set" src="/kportal/wsrest/orsaapp/anlagen/burlg/bild.gif" srcset="https://tracker.example.invalid/2x.gif 2x" alt="">' +
+        '<video id="film" poster="https://tracker.example.invalid/v.gif" src="https://tracker.example.invalid/v.mp4"></video>' +
+        '<a id="near" href="//www.example.invalid/x">Mehr</a> <a id="inner" href="#/bundesrecht/BGB">BGB</a>' +
         '<a id="away" href="https://www.example.invalid/anmelden">Weiter</a></div></docMobile>';
       await route.fulfill({ contentType: 'application/javascript; charset=utf-8', body: `${callback}(${JSON.stringify(envelope)})` });
     },
@@ -126,6 +132,12 @@ test('a forged law text can neither cover the screen, nor load from other hosts,
   await expect(overlay).toHaveCSS('position', 'static');
   expect(await overlay.getAttribute('style')).toBeNull();
   expect(await normText(page).locator('#pixel').getAttribute('src')).toBeNull();
+  expect(await normText(page).locator('#inline').getAttribute('src')).toBeNull();
+  expect(await normText(page).locator('#set').getAttribute('src')).toBe('/kportal/wsrest/orsaapp/anlagen/burlg/bild.gif');
+  expect(await normText(page).locator('#set').getAttribute('srcset')).toBeNull();
+  await expect(normText(page).locator('#film')).toHaveCount(0);
+  await expect(normText(page).locator('#near')).toHaveAttribute('target', '_blank');
+  expect(await normText(page).locator('#inner').getAttribute('target')).toBeNull();
   const cell = normText(page).locator('#cell');
   await expect(cell).toHaveCSS('background-image', 'none');
   // Its alignment stays, as a class.

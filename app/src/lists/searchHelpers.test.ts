@@ -9,6 +9,7 @@ describe('highlight', () => {
     ['marks each word of the term', 'Kauf und Miete', 'kauf miete', `${M('Kauf')} und ${M('Miete')}`],
     ['takes words literally, never as patterns', 'Rech Recht*x B.B BGB', 'Recht*x b.b', `Rech ${M('Recht*x')} ${M('B.B')} BGB`],
     ['reads a star at the end as truncation', 'Rech Recht Rechts', 'Recht*', `Rech ${M('Recht')} ${M('Recht')}s`],
+    ['reads a star at the end of a phrase as truncation', 'Kauf und', '"Kauf *"', `${M('Kauf')} und`],
     ['takes brackets literally', 'Absatz (1 gilt', '(1', `Absatz ${M('(1')} gilt`],
     ['folds case as the search does', 'ÄNDERUNG Straße STRASSE', 'änderung STRAẞE', `${M('ÄNDERUNG')} ${M('Straße')} STRASSE`],
     ['marks the longer of two words that overlap', 'Kaufvertrag', 'Kauf Kaufvertrag', M('Kaufvertrag')],

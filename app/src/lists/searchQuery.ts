@@ -41,7 +41,8 @@ function splitPieces(text: string): Piece[] {
   let inPhrase = false;
   const flush = (phrase: boolean) => {
     // "Kauf*" truncates on the right: every word is matched as a beginning anyway.
-    const piece = (phrase ? current.trim().replace(/\s+/g, ' ') : current).slice(0, SEARCH_WORD_LENGTH).replace(/\*+$/, '');
+    const cut = current.slice(0, SEARCH_WORD_LENGTH).replace(/\*+$/, '');
+    const piece = phrase ? cut.trim().replace(/\s+/g, ' ') : cut;
     if (piece !== '') pieces.push({ text: piece, phrase });
     current = '';
   };
