@@ -34,7 +34,7 @@ function markRun(run: string, re: RegExp): string {
   while ((m = re.exec(run)) !== null) {
     const found = m[0];
     if (found.length === 0) {
-      // A pattern that matches nothing ("x*") marks nothing; step on to avoid looping.
+      // Literal words never match the empty text; should one, step on rather than loop.
       re.lastIndex++;
       continue;
     }
