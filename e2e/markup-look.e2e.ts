@@ -10,7 +10,7 @@ import { GII } from '../app/src/content/testing/harness';
 import { buildCatalogue } from '../service/catalogue';
 import { ATTACHMENT_BASE } from '../service/importer/markup';
 import { parseLawFile } from '../service/importer/parseLaw';
-import { normText } from './laws-steps';
+import { idle, normText } from './laws-steps';
 
 // The norms with the most table cells, and the one with the most aligned cells (OWiG).
 const NORMS = [
@@ -37,8 +37,17 @@ async function deliveredNorm(folder: string, title: string) {
   return { lawId, id: doc.id, content: doc.content.split(ATTACHMENT_BASE).join(`${SERVICE_BASE}anlagen/`) };
 }
 
-/** Every table cell's box and alignment, and a picture of the text's first screens. */
+/** Every table cell's box and alignment, and a picture of the text's first screens, once settled. */
 async function look(page: Page) {
+  await idle(page);
+  // Images and fonts of the text loaded, and a frame drawn with them.
+  await normText(page).evaluate(async (root) => {
+    // The picture is taken in page coordinates from the element's box: both from the top.
+    window.scrollTo(0, 0);
+    await Promise.all([...root.querySelectorAll('img')].map((img) => (img.complete ? null : img.decode().catch(() => null))));
+    await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
   const cells = await normText(page).evaluate((root) =>
     [...root.querySelectorAll('td, th')].map((cell) => {
       const box = cell.getBoundingClientRect();
@@ -47,7 +56,14 @@ async function look(page: Page) {
     }),
   );
   const box = (await normText(page).boundingBox())!;
-  const shot = await page.screenshot({ fullPage: true, clip: { x: 0, y: box.y, width: 360, height: Math.min(box.height, SHOT_HEIGHT) } });
+  const take = () => page.screenshot({ fullPage: true, clip: { x: 0, y: box.y, width: 360, height: Math.min(box.height, SHOT_HEIGHT) } });
+  // Under load a late repaint can still be on its way: the picture counts once two agree.
+  let shot = await take();
+  for (let i = 0; i < 5; i++) {
+    const again = await take();
+    if (again.equals(shot)) break;
+    shot = again;
+  }
   return { cells, shot };
 }
 
