@@ -41,35 +41,25 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(scrollWidth).toBeLessThanOrEqual(width);
 }
 
-// Rejected by FTS3 (unbalanced quote or parenthesis), operators without an operand, a long term.
-const FULL_TEXT_TERMS = [
-  { term: 'Urlaub "Arbeit', rejected: true },
-  { term: 'Urlaub (', rejected: true },
-  { term: 'Urlaub )', rejected: true },
-  { term: 'Urlaub OR', rejected: false },
-  { term: 'Urlaub NOT', rejected: false },
-  { term: 'Urlaub AND', rejected: false },
-  { term: 'Urlaub -', rejected: false },
-  { term: 'Urlaub NEAR/2', rejected: false },
-  { term: LONG, rejected: false },
-];
+// Unbalanced quotes and parentheses, operators without an operand, a long term: each is read as
+// words (an operator without an operand as a plain word) and answered.
+const FULL_TEXT_TERMS = ['Urlaub "Arbeit', 'Urlaub (', 'Urlaub )', 'Urlaub OR', 'Urlaub NOT', 'Urlaub AND', 'Urlaub -', 'Urlaub NEAR/2', LONG];
 
 test('the Handakte search answers every term with hits or "Keine Treffer gefunden!"', async ({ page }) => {
   await openLawList(page);
   await keepLaws(page, ['BUrlG']);
   await tab(page, 'Handakte');
-  for (const { term, rejected } of FULL_TEXT_TERMS) {
+  for (const term of FULL_TEXT_TERMS) {
     await search(page, term);
     const alert = page.locator('dialog.native-alert[open]');
     // The info line names the term once this search has answered.
     await expect(infoLines(page).locator('em')).toHaveText(new RegExp(`^${escape(term)} ?$`));
     if (await alert.count()) {
       expect(await dismissAlert(page), term).toEqual({ title: 'Suche', message: 'Keine Treffer gefunden!' });
-      // A failed search shows the term as typed, a search without hits the term and a space.
-      await expect(infoLines(page)).toHaveText([`Keine Treffer für '${rejected ? term : term + ' '}' in Ihrer Handakte.`]);
+      // A search without hits shows the term and a space.
+      await expect(infoLines(page)).toHaveText([`Keine Treffer für '${term} ' in Ihrer Handakte.`]);
       await expect(handakteScreen(page).locator('.handakte-overview li.touchme')).toHaveCount(1);
     } else {
-      expect(rejected, term).toBe(false);
       const hits = await handakteScreen(page).locator('.handakte-hits li:not(.group-band)').count();
       await expect(infoLines(page)).toHaveText([`${hits} Treffer für '${term} ' in Ihrer Handakte.`]);
     }
@@ -82,7 +72,7 @@ test('the search in a law keeps the list shown for terms it cannot answer', asyn
   await openLaw(page, 'BUrlG');
   const rows = contentsScreen(page).locator('.law-docs li');
   const all = await rows.count();
-  for (const { term, rejected } of FULL_TEXT_TERMS) {
+  for (const term of FULL_TEXT_TERMS) {
     await search(page, term);
     await idle(page);
     const line = infoLines(page);
@@ -90,7 +80,8 @@ test('the search in a law keeps the list shown for terms it cannot answer', asyn
     await expect(line).toHaveText([/^(\d+|Keine) Treffer für '.*' im ausgewählten Gesetz\/in der ausgewählten Vorschrift\.\s*$/s]);
     expect(await line.locator('em').textContent()).toBe(term);
     const count = (await line.textContent())!.trim().split(' ')[0];
-    if (rejected) expect(count, term).toBe('Keine');
+    // The unbalanced marks are no fault: the law's hits for "Urlaub".
+    if (/^Urlaub [("()]$/.test(term)) expect(count, term).not.toBe('Keine');
     // Hits replace the list; no hits leave the list shown before.
     if (count === 'Keine') expect(await rows.count()).toBeGreaterThan(0);
     else await expect(rows).toHaveCount(Number(count));
@@ -105,12 +96,14 @@ test('pattern characters and long terms in the title search give a defined list'
   const rows = listScreen(page).locator('.law-list li.touchme');
   const all = await rows.count();
   const cases: { term: string; contains?: string; none?: boolean }[] = [
-    { term: 'S.B', contains: 'SGB 5, Sozialgesetzbuch' },
+    // Words are taken literally, never as patterns.
+    { term: 'S.B', none: true },
     { term: 'SGB (5', none: true },
     { term: 'G[B', none: true },
     { term: 'BGB)', none: true },
     { term: 'B\\', none: true },
-    { term: 'Ba+u', contains: 'BauGB, Baugesetzbuch' },
+    { term: 'Ba+u', none: true },
+    { term: 'Bau*', contains: 'BauGB, Baugesetzbuch' },
     { term: 'Ba+*', none: true },
     { term: '§$', none: true },
     { term: LONG, none: true },

@@ -213,8 +213,8 @@ test.describe('delivered markup', () => {
       (window as any).lists.sanitizeMarkup(
         '<docMobile><div class="vnhtml"><div class="jurAbsatz">(1) Text<sup class="FnR">1</sup></div>' +
           '<table><tbody><tr><td colspan="2" style="text-align:center">Zelle</td></tr></tbody></table>' +
-          '<img src="http://127.0.0.1:1/kportal/att/bgb/bild.gif" alt="Bild" width="20">' +
-          '<a class="FILE" href="http://127.0.0.1:1/kportal/att/bgb/a.pdf">PDF-Dokument</a>' +
+          '<img src="/kportal/wsrest/orsaapp/anlagen/bgb/bild.gif" alt="Bild" width="20">' +
+          '<a class="FILE" href="/kportal/wsrest/orsaapp/anlagen/bgb/a.pdf">PDF-Dokument</a>' +
           '<script>window.hacked=1</script><img src=x onerror="window.hacked=2"><a href="javascript:alert(1)">x</a>' +
           '<iframe src="https://evil.example/"></iframe><object data="x.swf"></object><embed src="x"><style>body{display:none}</style>' +
           '<form action="https://evil.example/"><input name="pw"></form>' +
@@ -223,9 +223,9 @@ test.describe('delivered markup', () => {
       ),
     );
     expect(out).toMatch(/^<docmobile><div class="vnhtml"><div class="jurAbsatz">\(1\) Text<sup class="FnR">1<\/sup><\/div>/);
-    expect(out).toContain('<td colspan="2" style="text-align:center">Zelle</td>');
-    expect(out).toContain('<img src="http://127.0.0.1:1/kportal/att/bgb/bild.gif" alt="Bild" width="20">');
-    expect(out).toContain('<a class="FILE" href="http://127.0.0.1:1/kportal/att/bgb/a.pdf">');
+    expect(out).toContain('<td colspan="2" class="align-center">Zelle</td>');
+    expect(out).toContain('<img src="/kportal/wsrest/orsaapp/anlagen/bgb/bild.gif" alt="Bild" width="20">');
+    expect(out).toContain('<a class="FILE" href="/kportal/wsrest/orsaapp/anlagen/bgb/a.pdf">');
     expect(out).toContain('<div class="Footnote"><sup class="FnR">1</sup> Fußnote</div>');
     expect(out).toContain('<img class="local velmor_logo" src="images/logos/velmor_logo.gif">');
     expect(out).toContain('<img class="local">');

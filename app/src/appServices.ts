@@ -6,7 +6,8 @@ import { bridge } from './bridge/index';
 import { config } from './config';
 import { createAppContentClient } from './content/velmorAPI';
 import { createKeptLawUpdates } from './lawUpdates/keptLawUpdates';
-import { sanitizeMarkup } from './lists/sanitize';
+import { guardExternalLinks } from './bridge/externalLinks';
+import { browserAttachmentBase, sanitizeMarkup } from './lists/sanitize';
 import { usePlatformOfLists } from './lists/platform';
 import { createHandOverSlot } from './screens/handOver';
 import type { ScreenServices } from './screens/services';
@@ -60,6 +61,9 @@ export function createAppServices() {
     if (query.id === undefined || query.id === '') keptLawUpdates.lawListStored();
     else keptLawUpdates.readNewer();
   });
+
+  // Taps on links to other sites (delivered texts' among them) open outside the app.
+  guardExternalLinks(document, (url) => bridge.openExternal(url), browserAttachmentBase);
 
   usePlatformOfLists({
     isIOS: () => isIOS(bridge),

@@ -59,7 +59,8 @@ describe('law list', () => {
       ['one word in the title and the other in the subtitle', 'Handels HGB', undefined],
       ['nothing', 'Strafgesetzbuch', undefined],
       ['an unbalanced parenthesis', '(Gesetz', undefined],
-      ['a pattern with metacharacters', 'Stra.e', ['StVO 2013 ä']],
+      ['a pattern with metacharacters, taken literally', 'Stra.e', undefined],
+      ['either of two words', 'Handels OR stvo', ['HGB', 'StVO 2013 ä']],
       ['a pattern that would backtrack', '(a+)+$', undefined],
       ['a 2,000-character term', 'G'.repeat(2000), undefined],
     ])('finds laws for %s', async (_name, term, ids) => {
@@ -221,7 +222,7 @@ describe('law contents', () => {
     });
 
     it.each([
-      ['an unbalanced quote', '"Kauf'],
+      ['an unbalanced quote', '"Erbrecht'],
       ['a trailing operator', 'Kauf AND'],
       ['a lone operator', 'OR'],
       ['a 2,000-character term', 'K'.repeat(2000)],

@@ -97,3 +97,21 @@ describe('a citation in the law list opens its norm', () => {
     expect(readCitation('§ 573 XYZ', list)).toEqual({ kind: 'unknown-law', lawName: 'XYZ', norm: '§ 573' });
   });
 });
+
+describe('long and odd texts in the citation reader', () => {
+  const digits = (n: number) => '1234567890'.repeat(10).slice(0, n);
+
+  it.each([
+    ['a long digit run with a law', `§ ${digits(40)} BGB`, 'BGB: no § 1234567890123456789012345678901234567890'],
+    ['a long digit run with details', `§ 573 Abs. ${digits(60)} BGB`, 'BGB: § 573'],
+    ['a long digit run alone', digits(120), 'none'],
+    ['digits with spaces', `§ ${'1 '.repeat(90)}x`, 'unknown-law'],
+    ['a citation over 200 characters', `§ 573 BGB${' '.repeat(200)}`, 'none'],
+  ])('%s', (_name, text, expected) => {
+    expect(opened(text)).toBe(expected);
+  });
+
+  it('reads a citation up to 200 characters', () => {
+    expect(opened(`§ 573${' '.repeat(191)}BGB`)).toBe('BGB: § 573');
+  });
+});

@@ -26,6 +26,9 @@ export type CitationReading =
   | { kind: 'unknown-law'; lawName: string; norm: string }
   | { kind: 'none' };
 
+/** Longest text read as a citation. */
+export const CITATION_LENGTH = 200;
+
 interface ListedLaw {
   id: unknown;
   title?: unknown;
@@ -33,9 +36,11 @@ interface ListedLaw {
 }
 
 const NORM_SIGN = '(§§?|art\\.?|artikel)';
-const NUMBER = '(\\d+)\\s?([a-z](?![a-zäöüß.]))?';
+// A digit run is always taken whole ("(?!\\d)"): were it free to split between the number and
+// the details, a long run of digits could be divided in exponentially many ways.
+const NUMBER = '(\\d+)(?!\\d)\\s?([a-z](?![a-zäöüß.]))?';
 // What may follow the number: paragraphs, sentences, numbers, "ff." and the like.
-const DETAIL = '(?:\\s*(?:abs\\.?|absatz|satz|s\\.|nr\\.?|nummer|buchst\\.?|lit\\.?|ff\\.?|f\\.|\\d+[a-z]?|[a-z]\\)))*';
+const DETAIL = '(?:\\s*(?:abs\\.?|absatz|satz|s\\.|nr\\.?|nummer|buchst\\.?|lit\\.?|ff\\.?|f\\.|\\d+(?!\\d)[a-z]?|[a-z]\\)))*';
 const NORM = new RegExp(`^${NORM_SIGN}?\\s*${NUMBER}${DETAIL}\\s*$`);
 const SIGNED_NORM_FIRST = new RegExp(`^(${NORM_SIGN}\\s*${NUMBER}${DETAIL})\\s+(\\S.*)$`);
 const DETAIL_ONLY = new RegExp(`^${DETAIL}\\s*$`);
@@ -49,6 +54,20 @@ function fold(text: unknown): string {
     .trim();
 }
 
+// The laws by their folded names (title and subtitle), made once per law list.
+const namesOfList = new WeakMap<readonly ListedLaw[], { count: number; byName: Map<string, ListedLaw> }>();
+
+function lawsByName(laws: readonly ListedLaw[]): Map<string, ListedLaw> {
+  const known = namesOfList.get(laws);
+  if (known && known.count === laws.length) return known.byName;
+  const byName = new Map<string, ListedLaw>();
+  for (const law of laws) {
+    for (const name of [fold(law.title), fold(law.subtitle)]) if (name !== '' && !byName.has(name)) byName.set(name, law);
+  }
+  namesOfList.set(laws, { count: laws.length, byName });
+  return byName;
+}
+
 function readNorm(text: string): { norm: string; key: string; signed: boolean } | null {
   const found = NORM.exec(text);
   if (!found) return null;
@@ -59,20 +78,26 @@ function readNorm(text: string): { norm: string; key: string; signed: boolean } 
 
 /** Reads a search text as a citation of a law of the list, if it is one. */
 export function readCitation(text: string, laws: readonly ListedLaw[]): CitationReading {
+  // No citation is that long; a longer text is a title search, never read here.
+  if (typeof text !== 'string' || text.length > CITATION_LENGTH) return { kind: 'none' };
   const typed = fold(text).replace(/§(?=\d)/g, '§ ');
   if (!/\d/.test(typed)) return { kind: 'none' };
-  // The longest name wins, so "SGB 5" is not read as the law "SGB" with the norm 5.
-  const names: Array<{ name: string; law: ListedLaw }> = [];
-  for (const law of laws) {
-    for (const name of [fold(law.title), fold(law.subtitle)]) if (name !== '') names.push({ name, law });
+  // The longest name wins, so "SGB 5" is not read as the law "SGB" with the norm 5. The names
+  // looked up are the text's beginnings and ends at its spaces: a few lookups, whatever the list.
+  const byName = lawsByName(laws);
+  const spaces: number[] = [];
+  for (let i = typed.indexOf(' '); i !== -1; i = typed.indexOf(' ', i + 1)) spaces.push(i);
+  const candidates: Array<{ name: string; rest: string }> = [];
+  for (const at of spaces) {
+    candidates.push({ name: typed.slice(at + 1), rest: typed.slice(0, at) });
+    candidates.push({ name: typed.slice(0, at), rest: typed.slice(at + 1) });
   }
-  names.sort((a, b) => b.name.length - a.name.length);
-  for (const { name, law } of names) {
-    let rest: string | null = null;
-    if (typed.endsWith(' ' + name)) rest = typed.slice(0, -name.length - 1);
-    else if (typed.startsWith(name + ' ')) rest = typed.slice(name.length + 1);
-    const norm = rest === null ? null : readNorm(rest.trim());
-    if (norm) {
+  // Longer names first; of two as long, the name at the end first.
+  candidates.sort((a, b) => b.name.length - a.name.length);
+  for (const { name, rest } of candidates) {
+    const law = byName.get(name);
+    const norm = law ? readNorm(rest.trim()) : null;
+    if (law && norm) {
       return { kind: 'citation', citation: { lawId: String(law.id), lawName: String(law.title ?? law.id), ...norm } };
     }
   }

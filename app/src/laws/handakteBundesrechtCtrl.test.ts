@@ -73,9 +73,9 @@ describe('law Handakte', () => {
   });
 
   it.each([
-    ['an unbalanced quote', '"Kauf'],
+    ['an unbalanced quote', '"Erbrecht'],
     ['a lone operator', 'NEAR'],
-    ['an unbalanced parenthesis', 'Kauf)'],
+    ['an unbalanced parenthesis', 'Erbrecht)'],
     ['a 2,000-character term', 'Kauf'.repeat(500)],
   ])('treats %s as a search without hits', async (_name, term) => {
     const { h, ctrl, search } = await handakte(['BGB']);

@@ -3,9 +3,14 @@
 //   sanitizeMarkup(html) → html   for document texts (norms, articles): keeps the document
 //     markup (docMobile root, vnhtml and the other class names, tables, images from the
 //     service's attachment route, footnotes, PDF links) and removes scripts, event-handler
-//     attributes, javascript: links, frames, embedded objects, style sheets and forms.
-//     Images with class `local` never load from their address; the app's logo classes
-//     (velmor_logo_q1, velmor_logo, mdbl) get the app's own file.
+//     attributes, javascript: links, frames, embedded objects, media, style sheets, forms and
+//     every `style` attribute: a text can neither cover the screen nor load from other hosts.
+//     Table-cell alignment (text-align, vertical-align, align, valign) becomes the classes
+//     align-… and valign-… of document.css. Images load only from the service's attachment
+//     address; other images lose their address. Images with class `local` never load from their
+//     address; the app's logo classes (velmor_logo_q1, velmor_logo, mdbl) get the app's own file.
+//     Links to other sites get rel="noopener noreferrer" and target="_blank"; a tap on one opens
+//     it outside the app through the bridge (bridge/externalLinks.ts).
 //     Page use: `<div id="external-doc" v-html="highlight(sanitizeMarkup(doc.content), term)">`.
 //
 //   sanitizeInline(html) → html   for titles and subtitles inside list rows: inline formatting
@@ -14,6 +19,8 @@
 //
 // Both need a DOM (the browser's); without one they escape the text instead of passing it on.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { isExternalAddress } from '../bridge/externalLinks';
+import { config } from '../config';
 
 export const LOCAL_LOGOS: Record<string, string> = {
   velmor_logo_q1: 'images/logos/velmor_logo_q1.gif',
@@ -24,9 +31,29 @@ export const LOCAL_LOGOS: Record<string, string> = {
 const DOCUMENT_CONFIG: Config = {
   USE_PROFILES: { html: true },
   ADD_TAGS: ['docmobile'],
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'option'],
-  FORBID_ATTR: ['formaction', 'action'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'option', 'video', 'audio', 'source', 'track', 'picture'],
+  // "background" loads an image as a cell's backdrop; "srcset" and "poster" would load others.
+  FORBID_ATTR: ['formaction', 'action', 'background', 'srcset', 'poster'],
+  ADD_ATTR: ['target'],
 };
+
+const ALIGN = new Set(['left', 'right', 'center', 'justify']);
+const VALIGN = new Set(['top', 'middle', 'bottom']);
+
+/** The alignment a `style` attribute or the align/valign attributes give, as classes. */
+function alignmentClasses(el: Element): string[] {
+  const classes: string[] = [];
+  let align = (el.getAttribute('align') ?? '').trim().toLowerCase();
+  let valign = (el.getAttribute('valign') ?? '').trim().toLowerCase();
+  for (const declaration of (el.getAttribute('style') ?? '').split(';')) {
+    const [property, value = ''] = declaration.split(':').map((part) => part.trim().toLowerCase());
+    if (property === 'text-align') align = value;
+    if (property === 'vertical-align') valign = value;
+  }
+  if (ALIGN.has(align)) classes.push(`align-${align}`);
+  if (VALIGN.has(valign)) classes.push(`valign-${valign}`);
+  return classes;
+}
 
 const INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'span', 'br', 'abbr', 'wbr', 'mark'];
 const INLINE_CONFIG: Config = {
@@ -48,17 +75,54 @@ function toText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+export interface SanitizerOptions {
+  /** The service's attachment address, absolute ("https://…/orsaapp/anlagen/"): images load only from there. */
+  attachmentBase?: () => string;
+}
+
 /** Builds the sanitizer over a DOMPurify instance (the browser's, or one made over jsdom in tests). */
-export function createSanitizer(purify: Purifier): Sanitizer {
+export function createSanitizer(purify: Purifier, options: SanitizerOptions = {}): Sanitizer {
   if (!purify.isSupported) {
     return { sanitizeMarkup: (h) => escapeText(toText(h)), sanitizeInline: (h) => escapeText(toText(h)) };
   }
+  const attachmentBase = options.attachmentBase ?? (() => '');
+  const resolve = (address: string, base: string): URL | null => {
+    try {
+      return new URL(address, base);
+    } catch {
+      return null;
+    }
+  };
   purify.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element;
+    if (typeof el.getAttribute !== 'function') return;
+    const classes = alignmentClasses(el);
+    if (classes.length > 0) el.classList.add(...classes);
+    el.removeAttribute('style');
+    el.removeAttribute('align');
+    el.removeAttribute('valign');
+    const page = el.ownerDocument?.baseURI ?? '';
+    if (node.nodeName === 'A' || node.nodeName === 'AREA') {
+      el.removeAttribute('target');
+      const href = el.getAttribute('href');
+      const url = href === null ? null : resolve(href, page);
+      const here = resolve(page, page);
+      if (url && here && isExternalAddress(url, here, attachmentBase())) {
+        // Never in the web view; the tap is taken by the external-link guard.
+        el.setAttribute('target', '_blank');
+        el.setAttribute('rel', 'noopener noreferrer');
+      }
+    }
     if (node.nodeName !== 'IMG') return;
-    const img = node as Element;
-    if (!img.classList.contains('local')) return;
+    const img = el;
+    if (!img.classList.contains('local')) {
+      const src = img.getAttribute('src');
+      const url = src === null ? null : resolve(src, page);
+      const base = attachmentBase();
+      if (!url || base === '' || !url.href.startsWith(base)) img.removeAttribute('src');
+      return;
+    }
     // Local images stand for the app's own pictures; their address is never fetched.
-    img.removeAttribute('srcset');
     const logo = Object.keys(LOCAL_LOGOS).find((cls) => img.classList.contains(cls));
     if (logo) img.setAttribute('src', LOCAL_LOGOS[logo]);
     else img.removeAttribute('src');
@@ -85,7 +149,11 @@ export function createSanitizer(purify: Purifier): Sanitizer {
   };
 }
 
-const browserSanitizer = createSanitizer(DOMPurify);
+// The attachment address as the page resolves it; the service base may be a path or a full address.
+export const browserAttachmentBase = () =>
+  typeof document === 'undefined' ? '' : new URL(`${config.serviceBase.replace(/\/?$/, '/')}anlagen/`, document.baseURI).href;
+
+const browserSanitizer = createSanitizer(DOMPurify, { attachmentBase: browserAttachmentBase });
 
 export const sanitizeMarkup = (html: unknown): string => browserSanitizer.sanitizeMarkup(html);
 export const sanitizeInline = (html: unknown): string => browserSanitizer.sanitizeInline(html);

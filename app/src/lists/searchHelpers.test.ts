@@ -7,10 +7,15 @@ describe('highlight', () => {
   it.each([
     ['marks every occurrence in its own case', 'Das BGB gilt, bgb auch', 'bgb', `Das ${M('BGB')} gilt, ${M('bgb')} auch`],
     ['marks each word of the term', 'Kauf und Miete', 'kauf miete', `${M('Kauf')} und ${M('Miete')}`],
-    ['keeps pattern meaning of the words', 'Rech Recht Rechtt', 'Recht*', `${M('Rech')} ${M('Recht')} ${M('Rechtt')}`],
-    ['takes an invalid pattern literally', 'Absatz (1 gilt', '(1', `Absatz ${M('(1')} gilt`],
+    ['takes words literally, never as patterns', 'Rech Recht*x B.B BGB', 'Recht*x b.b', `Rech ${M('Recht*x')} ${M('B.B')} BGB`],
+    ['reads a star at the end as truncation', 'Rech Recht Rechts', 'Recht*', `Rech ${M('Recht')} ${M('Recht')}s`],
+    ['reads a star at the end of a phrase as truncation', 'Kauf und', '"Kauf *"', `${M('Kauf')} und`],
+    ['takes brackets literally', 'Absatz (1 gilt', '(1', `Absatz ${M('(1')} gilt`],
+    ['folds case as the search does', 'ÄNDERUNG Straße STRASSE', 'änderung STRAẞE', `${M('ÄNDERUNG')} ${M('Straße')} STRASSE`],
+    ['marks the longer of two words that overlap', 'Kaufvertrag', 'Kauf Kaufvertrag', M('Kaufvertrag')],
+    ['leaves out operators, marks the words of a phrase', 'Kauf und Miete, oder', 'Kauf OR "Miete oder"', `${M('Kauf')} und ${M('Miete')}, ${M('oder')}`],
+    ['marks nothing for a term that freezes pattern engines', 'Kaufvertrag (a)', 'Kaufvertrag (.*.*)*#', `${M('Kaufvertrag')} (a)`],
     ['skips empty words (two spaces)', 'a Kauf b', 'Kauf  ', `a ${M('Kauf')} b`],
-    ['marks nothing for patterns that only match the empty text', 'Kauf', 'x*', 'Kauf'],
     ['leaves the text alone for an empty term', 'Das BGB', '', 'Das BGB'],
     ['leaves the text alone for an absent term', 'Das BGB', undefined, 'Das BGB'],
   ])('%s', (_name, text, term, expected) => {
@@ -26,10 +31,10 @@ describe('highlight', () => {
 
   it('never cuts an entity reference or reaches across a tag', () => {
     expect(highlight('A &amp; B &lt;amp&gt;', 'amp')).toBe(`A &amp; B &lt;${M('amp')}&gt;`);
-    expect(highlight('ab<b>cd</b>', 'b.c')).toBe('ab<b>cd</b>');
-    // A match that would run into a tag or entity is taken within its own run of text.
-    expect(highlight('Kauf und <b>Miete</b>', 'Kauf.*')).toBe(`${M('Kauf und ')}<b>Miete</b>`);
-    expect(highlight('x&amp;y Kauf', 'x.*')).toBe(`${M('x')}&amp;y Kauf`);
+    expect(highlight('ab<b>cd</b>', 'b>c')).toBe('ab<b>cd</b>');
+    // A word that spells markup never marks the markup itself.
+    expect(highlight('x&amp;y <b>Kauf</b>', '&amp; <b>')).toBe('x&amp;y <b>Kauf</b>');
+    expect(highlight('a &lt;b&gt; c', '&lt;b&gt;')).toBe('a &lt;b&gt; c');
   });
 
   it('does not mark inside marks: of an earlier word, or of a text highlighted before', () => {
@@ -78,13 +83,23 @@ describe('orFilter', () => {
     expect(orFilter(laws, undefined)).toBeUndefined();
   });
 
-  it.each(['(', '[a-', '*', '\\', 'B.B', 'Ge+setz'])('survives the pattern %j', (term) => {
-    expect(() => orFilter(laws, { title: term, subtitle: term })).not.toThrow();
-  });
-
-  it('uses words as case-blind patterns', () => {
-    expect(orFilter(laws, { title: 'b.b' })?.map((l) => l.id)).toEqual(['1', '2']);
-    expect(orFilter(laws, { title: 'bürger  gesetz' })?.map((l) => l.id)).toEqual(['1']);
+  it.each([
+    ['words literally, ignoring case', 'bürger  GESETZ', ['1']],
+    ['no patterns', 'b.b', undefined],
+    ['a star at the end as truncation', 'Bürger*', ['1']],
+    ['brackets and stars as letters', '( * [a-', undefined],
+    ['umlauts folded like the full-text search', 'BÜRGERLICHES', ['1']],
+    ['either side of OR', 'zpo OR Privat', ['1', '3']],
+    ['none after NOT', 'BGB NOT Bürgerliches', ['2']],
+    ['AND and NEAR as all words', 'Bürgerliches AND BGB NEAR Gesetzbuch', ['1']],
+    ['a phrase as it stands', '"Gesetzbuch BGB"', ['1']],
+    ['a phrase in another order', '"BGB Gesetzbuch"', undefined],
+    ['an unmatched quote as a phrase to the end', '"Gesetzbuch BGB', ['1']],
+    ['a lone operator as a word', 'NEAR', undefined],
+    ['an operator after an operator as a word', 'BGB OR OR', undefined],
+    ['an operator at the end as a word', 'BGB NOT', undefined],
+  ])('takes %s', (_name, term, expected) => {
+    expect(orFilter(laws, { title: term as string, subtitle: term as string })?.map((l) => l.id)).toEqual(expected);
   });
 });
 
@@ -92,8 +107,9 @@ describe('highlight against marking each text run on its own', () => {
   // The plain reference: cut the text at tags and entities, mark each run separately.
   const reference = (text: string, term: string) => {
     let result = text;
-    for (const piece of term.split(' ').filter(Boolean)) {
-      const re = new RegExp(piece, 'gi');
+    const words = term.split(' ').filter(Boolean).sort((a, b) => b.length - a.length);
+    {
+      const re = new RegExp(words.map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'giu');
       result = result
         .split(/(<[^>]*>|&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);)/)
         .map((part, i, parts) => (i % 2 || parts[i - 1] === '<span class="match">' ? part : part.replace(re, (f) => (f ? M(f) : f))))
@@ -106,7 +122,7 @@ describe('highlight against marking each text run on its own', () => {
     'a<b>a</b>a&amp;a<i class="a">aa</i>',
     'Recht Rechtt <span class="x">Rech</span>t',
   ];
-  const terms = ['a', 'b.', 'amp', 'lt', 'nbsp', 'd.*', '[a-z]+', 'class', 'span match', 'Recht* rech', 'kauf miete', '.'];
+  const terms = ['a', 'b.', 'amp', 'lt', 'nbsp', '&amp;', 'a&nbsp;b', '<b>', 'class', 'span match', 'Recht rech', 'kauf miete', '.', '1.', 'a aa'];
   it.each(texts.flatMap((t) => terms.map((term) => [term, t])))('%j on %j', (term, text) => {
     expect(highlight(text, term)).toBe(reference(text, term));
   });

@@ -1,19 +1,22 @@
-// Search helpers that pages and screen controllers apply to displayed data. Both are pure.
+// Search helpers that pages and screen controllers apply to displayed data. Both are pure, and
+// both read the search text as the full-text search does (see searchQuery.ts).
 //
 //   highlight(text, term) → text
-//     Wraps every occurrence of each space-separated word of `term` in
-//     <span class="match">…</span>, ignoring case and keeping the text's own case. Only text
-//     outside tags is marked (tags and entity references are never split), so it is safe on
-//     sanitized markup: `v-html="highlight(sanitizeMarkup(doc.content), term)"`.
-//     Words act as patterns ("Recht*", "B.B"); a word that is no valid pattern is taken
-//     literally, empty words (two spaces) are skipped. Text already inside a mark is not marked
-//     again, so highlighting a text shown before with the same term changes nothing. Texts over HIGHLIGHT_LIMIT characters and
-//     empty terms return the text unchanged.
+//     Wraps every occurrence of each word of `term` (operators left out, phrases word by word) in
+//     <span class="match">…</span>, literally and ignoring case, keeping the text's own case. Only
+//     text outside tags is marked (tags and entity references are never split), so it is safe on
+//     sanitized markup: `v-html="highlight(sanitizeMarkup(doc.content), term)"`. Text already
+//     inside a mark is not marked again, so highlighting a text shown before with the same term
+//     changes nothing. Texts over HIGHLIGHT_LIMIT characters and empty terms return the text
+//     unchanged.
 //
 //   orFilter(records, { title: term, subtitle: term }) → records | undefined
-//     Keeps, in list order, each record for which at least one field of the map holds every
-//     word of that field's term (words as patterns, ignoring case); an empty term takes every
-//     record that has the field. No match gives undefined, never an empty list.
+//     Keeps, in list order, each record for which at least one field of the map holds that
+//     field's term: every word of it (literally, ignoring case), none after NOT, or either side
+//     of OR; an empty term takes every record that has the field. No match gives undefined,
+//     never an empty list.
+
+import { literalPattern, readSearchQuery, searchWords } from '../common/searchQuery';
 
 export const HIGHLIGHT_LIMIT = 83000;
 
@@ -23,19 +26,6 @@ const MARK_CLOSE = '</span>';
 // Tags and entity references, which a mark must never cut.
 const OPAQUE = /<[^>]*>|&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/g;
 
-function escapePattern(piece: string): string {
-  return piece.replace(/[.*+?^${}()|[\]\\\/]/g, '\\$&');
-}
-
-/** The word as a case-blind pattern; a word that is no valid pattern matches literally. */
-export function wordPattern(piece: string, flags: 'i' | 'gi'): RegExp {
-  try {
-    return new RegExp(piece, flags);
-  } catch {
-    return new RegExp(escapePattern(piece), flags);
-  }
-}
-
 function markRun(run: string, re: RegExp): string {
   re.lastIndex = 0;
   let out = '';
@@ -44,7 +34,7 @@ function markRun(run: string, re: RegExp): string {
   while ((m = re.exec(run)) !== null) {
     const found = m[0];
     if (found.length === 0) {
-      // A pattern that matches nothing ("x*") marks nothing; step on to avoid looping.
+      // Literal words never match the empty text; should one, step on rather than loop.
       re.lastIndex++;
       continue;
     }
@@ -135,15 +125,35 @@ export function highlight(text: string | null | undefined, term?: string | null)
   if (text === null || text === undefined) return '';
   if (typeof text !== 'string') return String(text);
   if (!term || typeof term !== 'string' || text.length > HIGHLIGHT_LIMIT) return text;
-  let result = text;
-  for (const piece of term.split(' ')) {
-    if (piece === '') continue;
-    result = markWord(result, wordPattern(piece, 'gi'));
-  }
-  return result;
+  const words = searchWords(term);
+  if (words.length === 0) return text;
+  // All words in one pass, so the cost does not grow with the number of words typed.
+  return markWord(text, literalPattern(words, 'giu'));
 }
 
 export type FieldMap = Record<string, string | null | undefined>;
+
+/** A field's term as alternatives (split at OR), each with words it must and must not hold. */
+interface Alternative {
+  wanted: RegExp[];
+  unwanted: RegExp[];
+}
+
+function readAlternatives(term: string): Alternative[] {
+  const alternatives: Alternative[] = [{ wanted: [], unwanted: [] }];
+  let negate = false;
+  for (const item of readSearchQuery(term)) {
+    if (item.kind === 'operator') {
+      if (item.operator === 'OR') alternatives.push({ wanted: [], unwanted: [] });
+      negate = item.operator === 'NOT';
+      continue;
+    }
+    const current = alternatives[alternatives.length - 1];
+    (negate ? current.unwanted : current.wanted).push(literalPattern([item.text], 'iu'));
+    negate = false;
+  }
+  return alternatives;
+}
 
 export function orFilter<T extends Record<string, any>>(
   records: readonly T[] | null | undefined,
@@ -151,18 +161,16 @@ export function orFilter<T extends Record<string, any>>(
 ): T[] | undefined {
   if (!records || !fields) return undefined;
   // Patterns are built once per call, not once per record.
-  const tests = Object.keys(fields).map((field) => {
-    const term = fields[field];
-    const patterns = term ? term.split(' ').filter((p) => p !== '').map((p) => wordPattern(p, 'i')) : [];
-    return { field, patterns };
-  });
+  const tests = Object.keys(fields).map((field) => ({ field, alternatives: readAlternatives(fields[field] ?? '') }));
+  const holds = (value: string, { wanted, unwanted }: Alternative) =>
+    wanted.every((re) => re.test(value)) && !unwanted.some((re) => re.test(value));
   const taken: T[] = [];
   for (const record of records) {
     if (record === null || typeof record !== 'object') continue;
-    for (const { field, patterns } of tests) {
+    for (const { field, alternatives } of tests) {
       if (!(field in record)) continue;
       const value = String(record[field] ?? '');
-      if (patterns.every((re) => re.test(value))) {
+      if (alternatives.some((alternative) => holds(value, alternative))) {
         taken.push(record);
         break;
       }

@@ -79,16 +79,30 @@ describe('the bundled SQLite engine', () => {
 
 describe('the match expression', () => {
   it.each([
-    ['Kauf', 'Kauf*'],
-    ['Kauf Vertrag', 'Kauf* Vertrag*'],
-    ['Kauf  Vertrag', 'Kauf*  Vertrag*'],
-    [' Kauf ', ' Kauf* '],
-    ['Kauf*', 'Kauf**'],
-    ['"Kauf', '"Kauf*'],
-    ['Kauf\tVertrag', 'Kauf\tVertrag*'],
-    ['x', 'x*'],
+    ['Kauf', '"Kauf*"'],
+    ['Kauf  Vertrag', '"Kauf*" "Vertrag*"'],
+    ['Kauf\tVertrag\u0000Miete', '"Kauf*" "Vertrag*" "Miete*"'],
+    ['Verkäufer Straße 12a', '"Verkäufer*" "Straße*" "12a*"'],
+    ['Kauf*', '"Kauf*"'],
+    ['"Kauf', '"Kauf*"'],
+    ['"Kauf und" Miete', '"Kauf und*" "Miete*"'],
+    ['Kauf OR Miete', '"Kauf*" OR "Miete*"'],
+    ['Kauf NEAR/3 Miete NOT Wohnung', '"Kauf*" NEAR/3 "Miete*" NOT "Wohnung*"'],
+    ['OR Kauf AND', '"OR*" "Kauf*" "AND*"'],
+    ['Kauf OR OR Miete', '"Kauf*" "OR*" OR "Miete*"'],
+    ['Kauf or Miete', '"Kauf*" "or*" "Miete*"'],
+    ['Kauf OR § Miete', '"Kauf*" OR "Miete*"'],
+    ['( ) § * "', ''],
+    ['content:div*', '"content div*"'],
+    ['Abs.', '"Abs*"'],
+    ['Kauf(.*.*)*#', '"Kauf*"'],
   ])('%j becomes %j', (text, expression) => {
     expect(buildMatchExpression(text)).toBe(expression);
+  });
+
+  it('keeps the first 32 words of a long text, and at most 8 NOTs', () => {
+    expect(buildMatchExpression('Kauf '.repeat(2000)).split(' ')).toHaveLength(32);
+    expect(buildMatchExpression(Array(12).fill('a').join(' NOT '))).toBe('"a*"' + ' NOT "a*"'.repeat(8));
   });
 });
 
@@ -234,37 +248,40 @@ describe('search over the Handakte', () => {
   });
 });
 
-describe('search texts the full-text syntax may reject', () => {
+describe('search texts with quotes, operators and odd characters', () => {
   it.each([
-    ['"Kauf', 'malformed MATCH expression'],
-    ['(', 'malformed MATCH expression'],
-    ['Kauf )', 'malformed MATCH expression'],
-  ])('%j fails with the database message', async (term, message) => {
-    const { db } = await searchStore();
-    await must((ok, f) => db.addResourceToReferenceFileTable('BGB', 'gesetze', ok, f));
-    expect(await outcome((ok, f) => db.searchInLaw('BGB', term, ok, f))).toMatchObject({ ok: false, message: expect.stringContaining(message) });
-    expect(await outcome((ok, f) => db.searchInLawReferenceFile(term, ok, f))).toMatchObject({ ok: false, message: expect.stringContaining(message) });
-  });
-
-  it.each([
-    ['AND', 'AND'],
-    ['OR', 'OR'],
-    ['NOT', 'NOT'],
-    ['a lone minus', '-'],
-    ['a lone star', '*'],
-    ['one space', ' '],
-    ['spaces only', '   '],
-    ['operators between terms', 'Kauf OR Miete'],
-    ['a 2,000-character term', 'a'.repeat(2000)],
-    ['a term and a 2,000-character term', 'Kauf ' + 'b'.repeat(2000)],
-    ['SQL text', "'; DROP TABLE laws_docs; --"],
-    ['a percent sign', '%'],
-  ])('%s gives a defined, empty result', async (_label, term) => {
-    const expected: string[] = [];
+    ['an unmatched quote', '"Kauf', ['b-433']],
+    ['a quoted phrase', '"Durch den Kauf"', ['b-433']],
+    ['a phrase not in the text', '"den Durch"', []],
+    ['brackets', 'Kauf )', ['b-433']],
+    ['a bracket in a word', 'Kau)', ['b-433']],
+    ['a lone bracket', '(', []],
+    ['OR', 'Kauf OR Miete', ['b-433', 'b-miete']],
+    ['AND', 'Miete AND Wohn', ['b-miete']],
+    ['NOT', 'Vertrag NOT Verkäufer', []],
+    ['NOT keeping hits', 'Kauf OR Miete NOT Kündigung', ['b-433']],
+    ['NEAR', 'Kaufvertrag NEAR/2 Verkäufer', ['b-433']],
+    ['NEAR too far apart', 'Durch NEAR/1 Verkäufer', []],
+    ['a lone operator, read as a word', 'AND', []],
+    ['an operator at the end, read as a word', 'Kauf OR', []],
+    ['a lone minus', '-', []],
+    ['a lone star', '*', []],
+    ['one space', ' ', []],
+    ['spaces only', '   ', []],
+    ['a term that freezes pattern engines', 'Kaufvertrag (.*.*)*#', ['b-433']],
+    ['a 10,000-character term', 'a'.repeat(10000), []],
+    ['a term and a 2,000-character term', 'Kauf ' + 'b'.repeat(2000), []],
+    ['2,000 words', 'Kauf '.repeat(2000), ['b-433']],
+    ['twelve NOTs, the last four left out', 'Kauf' + ' NOT x'.repeat(8) + ' NOT Verkäufer'.repeat(4), ['b-433']],
+    ['column names', 'content:div law_id:BGB', []],
+    ['SQL text', "'; DROP TABLE laws_docs; --", []],
+    ['a percent sign', '%', []],
+  ])('%s: %j finds %j', async (_label, term, expected) => {
     const { db } = await searchStore();
     await must((ok, f) => db.addResourceToReferenceFileTable('BGB', 'gesetze', ok, f));
     expect(ids(await must((ok, f) => db.searchInLaw('BGB', term, ok, f)))).toEqual(expected);
-    expect(await must((ok, f) => db.searchInLawReferenceFile(term, ok, f))).toEqual(expected);
+    const hits = await must<HandakteHit[]>((ok, f) => db.searchInLawReferenceFile(term, ok, f));
+    expect(ids(hits.filter((h) => !h.new_parent))).toEqual(expected.filter((id) => id !== 'b-buch'));
     expect(await must<unknown[]>((ok, f) => db.searchInLaw('BGB', '', ok, f))).toHaveLength(5);
   });
 });

@@ -1,6 +1,7 @@
 // Full-text search over the stored law documents with FTS3: within one law, and over every law
-// kept in the Handakte. Each typed term is matched as a word prefix.
+// kept in the Handakte. Each typed term is matched as a word prefix; OR, AND, NOT and NEAR combine them.
 import type { DocumentRecord, HandakteHit } from './types';
+import { readSearchQuery } from '../common/searchQuery';
 import { asText, openedDb, readRows, type Failure, type StoreContext, type Success } from './storeContext';
 
 const KEPT_HIT_LIMIT = 100;
@@ -26,17 +27,21 @@ const KEPT_DOCS_ORDER = ` ORDER BY laws_docs.sorting LIMIT ${KEPT_HIT_LIMIT}`;
 export const SEARCH_IN_KEPT_LAWS = KEPT_DOCS_SELECT + ' AND laws_docs MATCH ?' + KEPT_DOCS_ORDER;
 const LIST_KEPT_DOCS = KEPT_DOCS_SELECT + KEPT_DOCS_ORDER;
 
+// A word the tokenizer keeps: it holds a letter or a digit. Others ("§", "(.*)") are left out.
+const SEARCHABLE = /[\p{L}\p{N}]/u;
+// Everything else separates words for the tokenizer; taken out, so that the prefix star stands
+// right after the last word ("Abs.*" would match only "abs" itself).
+const SEPARATORS = /[^\p{L}\p{N}\p{M}]+/gu;
+
 /**
- * The FTS3 query for a search text: every piece between single spaces gets a trailing "*", so each
- * term matches as a word prefix. Pieces are kept as typed; FTS3 syntax in them keeps its meaning.
+ * The FTS3 query for a search text, read by readSearchQuery: every word or phrase becomes a quoted
+ * phrase whose last word matches as a prefix, so nothing typed can be taken as query syntax;
+ * OR, AND, NOT and NEAR between two words stay operators. The result is always a valid query.
  */
 export function buildMatchExpression(searchText: string): string {
-  let expression = '';
-  searchText.split(' ').forEach((piece, index) => {
-    if (index > 0) expression += ' ';
-    if (piece !== '') expression += piece + '*';
-  });
-  return expression;
+  return readSearchQuery(searchText, (word) => SEARCHABLE.test(word))
+    .map((item) => (item.kind === 'operator' ? item.text : `"${item.text.replace(SEPARATORS, ' ').trim()}*"`))
+    .join(' ');
 }
 
 /** Puts a group record before every run of hits of one law. */
@@ -65,8 +70,10 @@ export function createFullTextSearchOperations(ctx: StoreContext): FullTextSearc
       if (!db) return;
       const text = asText(searchText);
       const done = (rows: unknown[]) => success(rows as DocumentRecord[]);
+      const expression = buildMatchExpression(text);
       if (text === '') readRows(db, SELECT_LAW_TOC, [asText(lawId)], done, failure);
-      else readRows(db, SEARCH_IN_LAW, [asText(lawId), buildMatchExpression(text)], done, failure);
+      else if (expression === '') done([]);
+      else readRows(db, SEARCH_IN_LAW, [asText(lawId), expression], done, failure);
     },
 
     searchInLawReferenceFile(searchText, success, failure) {
@@ -74,8 +81,11 @@ export function createFullTextSearchOperations(ctx: StoreContext): FullTextSearc
       if (!db) return;
       const text = asText(searchText);
       const done = (rows: unknown[]) => success(groupKeptHits(rows as HandakteHit[]));
+      const expression = buildMatchExpression(text);
       if (text === '') readRows(db, LIST_KEPT_DOCS, [], done, failure);
-      else readRows(db, SEARCH_IN_KEPT_LAWS, [buildMatchExpression(text)], done, failure);
+      // Nothing searchable (punctuation only): no hits, without asking the engine.
+      else if (expression === '') done([]);
+      else readRows(db, SEARCH_IN_KEPT_LAWS, [expression], done, failure);
     },
   };
 }

@@ -1,0 +1,119 @@
+// How a typed search text is read, the same for the full-text search of the store, the title
+// search of the law list and the highlighting of hits. Reading is one linear pass and never fails:
+//
+//   - words are separated by white space; "…" makes one phrase (an unmatched quote runs to the end);
+//     a "*" at the end of a word is the truncation sign and is left out;
+//   - OR, AND, NOT and NEAR (upper case, NEAR also as NEAR/5) between two words are operators:
+//     "Kauf OR Miete", "Kauf NOT Miete", "Kauf NEAR Vertrag"; anywhere else (first, last, after
+//     another operator) they are read as plain words;
+//   - of the first SEARCH_TEXT_LENGTH characters, at most SEARCH_WORD_LIMIT words and operators
+//     count, each word up to SEARCH_WORD_LENGTH characters, and at most NOT_LIMIT NOTs: the
+//     full-text engine refuses deeper expressions, and no law has longer words.
+
+export const SEARCH_WORD_LIMIT = 32;
+export const SEARCH_WORD_LENGTH = 100;
+/** Only this much of a text is read: more cannot hold more words that count. */
+export const SEARCH_TEXT_LENGTH = 1000;
+
+// A chain of NOTs nests one level each, and the engine refuses more than twelve levels.
+const NOT_LIMIT = 8;
+
+export type SearchOperator = 'OR' | 'AND' | 'NOT' | 'NEAR';
+
+export type SearchItem =
+  | { kind: 'word'; text: string; phrase: boolean }
+  | { kind: 'operator'; operator: SearchOperator; /** As typed: "NEAR/5". */ text: string };
+
+const OPERATOR = /^(OR|AND|NOT|NEAR)$|^NEAR\/\d{1,2}$/;
+// Control characters separate words (a NUL would end the query early in the engine); halves of
+// a broken surrogate pair are left out.
+const SPACE = /[\s\p{Cc}]/u;
+const LONE_SURROGATE = /^[\ud800-\udfff]$/;
+
+interface Piece {
+  text: string;
+  phrase: boolean;
+}
+
+function splitPieces(text: string): Piece[] {
+  const pieces: Piece[] = [];
+  let current = '';
+  let inPhrase = false;
+  const flush = (phrase: boolean) => {
+    // "Kauf*" truncates on the right: every word is matched as a beginning anyway.
+    const cut = current.slice(0, SEARCH_WORD_LENGTH).replace(/\*+$/, '');
+    const piece = phrase ? cut.trim().replace(/\s+/g, ' ') : cut;
+    if (piece !== '') pieces.push({ text: piece, phrase });
+    current = '';
+  };
+  for (const c of text) {
+    if (pieces.length >= SEARCH_WORD_LIMIT) break;
+    if (LONE_SURROGATE.test(c)) continue;
+    if (c === '"') {
+      flush(inPhrase);
+      inPhrase = !inPhrase;
+    } else if (SPACE.test(c)) {
+      if (inPhrase) current += ' ';
+      else flush(false);
+    } else if (current.length <= SEARCH_WORD_LENGTH) {
+      current += c;
+    }
+  }
+  if (pieces.length < SEARCH_WORD_LIMIT) flush(inPhrase);
+  return pieces;
+}
+
+/**
+ * The words and operators of a search text. `counts` says which words can be found at all (the
+ * full-text search leaves out words of punctuation only); the others are dropped before the
+ * operators are read, so that an operator always stands between two searched words.
+ */
+export function readSearchQuery(text: unknown, counts: (word: string) => boolean = () => true): SearchItem[] {
+  const pieces = splitPieces((typeof text === 'string' ? text : String(text ?? '')).slice(0, SEARCH_TEXT_LENGTH)).filter((p) => counts(p.text));
+  const items: SearchItem[] = [];
+  let nots = 0;
+  for (let i = 0; i < pieces.length; i++) {
+    const piece = pieces[i];
+    const next = pieces[i + 1];
+    const isOperator =
+      !piece.phrase &&
+      OPERATOR.test(piece.text) &&
+      items[items.length - 1]?.kind === 'word' &&
+      next !== undefined &&
+      (next.phrase || !OPERATOR.test(next.text));
+    if (isOperator && piece.text === 'NOT' && ++nots > NOT_LIMIT) {
+      // Past the limit, "NOT x" is left out: the hits may then hold x, but never vanish.
+      i++;
+    } else if (isOperator) {
+      items.push({ kind: 'operator', operator: piece.text.replace(/\/.*/, '') as SearchOperator, text: piece.text });
+    } else {
+      items.push({ kind: 'word', text: piece.text, phrase: piece.phrase });
+    }
+  }
+  return items;
+}
+
+/** The words to look for, without operators: what the highlighting marks. */
+export function searchWords(text: unknown): string[] {
+  const words: string[] = [];
+  for (const item of readSearchQuery(text)) {
+    if (item.kind !== 'word') continue;
+    if (item.phrase) words.push(...item.text.split(' '));
+    else words.push(item.text);
+  }
+  return words;
+}
+
+function escapePattern(piece: string): string {
+  return piece.replace(/[.*+?^${}()|[\]\\\/]/g, '\\$&');
+}
+
+/**
+ * A word as a literal, case-blind pattern. The "u" flag folds case the way the full-text search
+ * does (ä and Ä, ß and ẞ are one letter; "ss" is not "ß").
+ */
+export function literalPattern(words: readonly string[], flags: 'iu' | 'giu'): RegExp {
+  // Longest first, so that "Kaufvertrag" is marked whole when "Kauf" is searched too.
+  const sorted = [...new Set(words)].sort((a, b) => b.length - a.length);
+  return new RegExp(sorted.map(escapePattern).join('|'), flags);
+}
