@@ -3,6 +3,7 @@
 // "Werktage" → "Arbeitstage" is one word replaced), and numbers and references ("§ 573a",
 // "Abs. 2", "Nr. 3") are units, so "Abs. 2" → "Abs. 3" does not read as a changed digit.
 import { diffArrays } from 'diff';
+import { escapeMarkup } from './markupText';
 
 export type SegmentKind = 'kept' | 'deleted' | 'inserted';
 
@@ -77,14 +78,11 @@ export function hasWordChanges(segments: readonly DiffSegment[]): boolean {
   return segments.some((segment) => segment.kind !== 'kept');
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
 /** The comparison as markup: every text escaped, deleted words in `<del>`, inserted ones in `<ins>`. */
 export function wordDiffMarkup(segments: readonly DiffSegment[]): string {
   return segments
     .map((segment) => {
-      const text = escapeText(segment.text);
+      const text = escapeMarkup(segment.text);
       if (segment.kind === 'deleted') return `<del>${text}</del>`;
       if (segment.kind === 'inserted') return `<ins>${text}</ins>`;
       return text;
