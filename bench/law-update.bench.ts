@@ -4,19 +4,11 @@
 // BGB with a few norms edited, one added and one removed, and new document ids throughout; the
 // updates go back and forth between the two stands. Also prints how much the store grew by the
 // change list against the old text of the changed norms.
+import type { LawDocument as Doc } from '../service/catalogue';
 import { loadBgb, median, ms } from './lawFixture';
 import { openBenchPage } from './sqliteBenchPage';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
-
-interface Doc {
-  id: string;
-  type: string;
-  title: string;
-  subtitle: string;
-  content: string;
-  sorting: string;
-}
 
 const law = await loadBgb();
 const older = JSON.parse(law.payloadJson) as { date: string; docs: Doc[] };
