@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { ContentQuery } from '../content/types';
 import type { NewerStand } from '../store/lawStore';
-import type { HeldStand } from '../store/lawChanges';
+import { MESSAGE_STAND_HELD, type HeldStand } from '../store/lawChanges';
 import { suspiciousStandQuestion } from '../store/standComparison';
 import type { OpenLawRecord } from '../store/types';
 import { ONE_DAY_SECONDS } from '../store/storeContext';
@@ -89,7 +89,11 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
       done?.(null, text, kept);
     };
     // A stand the store held back (it lacks most norms) is stored only when the user says so.
-    const heldBack = (text?: string) =>
+    const heldBack = (text?: string) => {
+      if (text !== MESSAGE_STAND_HELD) {
+        failed(text);
+        return;
+      }
       deps.db.getHeldStand(
         id,
         (held) => {
@@ -111,6 +115,7 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
         },
         () => failed(text),
       );
+    };
     deps.query(query, true, finished, heldBack);
   }
 

@@ -144,6 +144,8 @@ export interface StandReplacement {
  * one without stored documents, is simply replaced.
  */
 export function replaceWithChangeList(ctx: StoreContext, tx: SqlTransaction, r: StandReplacement): void {
+  // A stand held back earlier is superseded by this one, whatever becomes of it.
+  heldOf(ctx).delete(r.lawId);
   if (ctx.schemaVersion < LAW_CHANGES_VERSION) {
     r.replace(tx, () => {});
     return;
