@@ -84,6 +84,14 @@ async function storeWithOlderStand(kept = true, storage?: SqliteStorage) {
   return { store, older, lawId: older.id };
 }
 
+/** Runs the daily clean-up (it reports success only when it removed journal articles) and waits for it. */
+async function dailyCleanUp(store: TestStore) {
+  store.db.cleanUp(() => {}, () => {});
+  await settle(store.storage);
+  const [row] = await rawRows(store.storage, "SELECT setting_value FROM settings WHERE setting_name='lastCleanup'");
+  expect(Number(row.setting_value)).toBeGreaterThan(0);
+}
+
 const changesOf = (store: TestStore, lawId: string) => must<LawChangeList | null>((ok, f) => store.db.getLawChanges(lawId, ok, f));
 const entryList = (list: LawChangeList | null) => list?.entries.map((e) => `${e.kind} ${e.designation}`);
 
@@ -155,8 +163,7 @@ describe('an update of a kept law', () => {
 
     await rawExec(store.storage, "UPDATE settings SET setting_value='0' WHERE setting_name='lastCleanup'");
     const restarted = await readyStore(store.storage);
-    await must((ok, f) => restarted.db.cleanUp(ok, f)).catch(() => {});
-    await settle(store.storage);
+    await dailyCleanUp(restarted);
     expect((await changesOf(restarted, lawId))?.count).toBe(7);
     expect(await rawRows(store.storage, 'SELECT count(*) AS n FROM law_changes')).toEqual([{ n: 2 }]);
   });
@@ -175,8 +182,7 @@ describe('an update of a kept law', () => {
     // As a store left by a version that unmarked laws without their change lists.
     await rawExec(store.storage, 'UPDATE laws SET offline_access=0 WHERE id=?', [lawId]);
     await rawExec(store.storage, "UPDATE settings SET setting_value='0' WHERE setting_name='lastCleanup'");
-    await outcome((ok, f) => store.db.cleanUp(ok, f)).catch(() => {});
-    await settle(store.storage);
+    await dailyCleanUp(store);
     expect(await rawRows(store.storage, 'SELECT count(*) AS n FROM law_changes')).toEqual([{ n: 0 }]);
     expect(await rawRows(store.storage, 'SELECT count(*) AS n FROM law_change_norms')).toEqual([{ n: 0 }]);
   });
