@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { INTERFACE_VERSION, BASE_PATH, Resource } from '../protocol/wire';
 import { buildService } from '../service/app';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -36,7 +37,7 @@ const user = 'bench';
 const password = 'bench-pw-123';
 const app = await buildService({ user, password, dataDir: gii, cacheDir: path.join(root, '.local', 'cache'), journalDir: path.join(root, 'service', 'journal') });
 const serviceOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
-const pathAndQuery = `/kportal/wsrest/orsaapp/gesetz/BGB?un=${user}&pw=${password}&iv=1.0&cos=bench&cv=n%2Fa&resource=gesetz&id=BGB&callback=velmorCb_1_bench`;
+const pathAndQuery = `${BASE_PATH}${Resource.LAWS}/BGB?un=${user}&pw=${password}&iv=${INTERFACE_VERSION}&cos=bench&cv=n%2Fa&resource=${Resource.LAWS}&id=BGB&callback=velmorCb_1_bench`;
 
 // The baseline answers with exactly the bytes and headers the service sent (fetch would decode them).
 const sample = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {

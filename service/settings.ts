@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { DEFAULT_BASE_PATH } from './app';
+import { BASE_PATH, BASE_PATH_ENDING } from '../protocol/wire';
 
 export interface StartSettings {
   port: number;
@@ -70,15 +70,15 @@ export async function loadSettings(root: string, env: NodeJS.ProcessEnv = proces
   }
   if (!user) user = 'orsa-app';
 
-  const serviceBase = env.ORSA_SERVICE_BASE || DEFAULT_BASE_PATH;
+  const serviceBase = env.ORSA_SERVICE_BASE || BASE_PATH;
   let basePath: string;
   try {
     basePath = /^https?:\/\//i.test(serviceBase) ? new URL(serviceBase).pathname : serviceBase;
   } catch {
     throw new Error(`ORSA_SERVICE_BASE is not a valid address: ${serviceBase}`);
   }
-  if (!basePath.endsWith('kportal/wsrest/orsaapp/')) {
-    throw new Error('ORSA_SERVICE_BASE must end in "kportal/wsrest/orsaapp/"');
+  if (!basePath.endsWith(BASE_PATH_ENDING)) {
+    throw new Error(`ORSA_SERVICE_BASE must end in "${BASE_PATH_ENDING}"`);
   }
 
   // The browser tests read the shared test data; a normal start uses the project's own data folder.

@@ -1,9 +1,8 @@
 // The request step of the content client: one GET per content query, the reply unwrapped from
 // its callback and parsed as JSON (never run as code).
 import type { DeviceInfo } from '../bridge/types';
+import { INTERFACE_VERSION } from '../../../protocol/wire';
 import type { ClientSettings, ContentQuery, Envelope, FetchLike } from './types';
-
-export const INTERFACE_VERSION = '1.0';
 
 let callbackCounter = 0;
 
