@@ -34,6 +34,8 @@ export interface ServiceOptions {
   journalDir: string;
   /** Built app served at "/"; null for none. */
   appDir?: string | null;
+  /** Whether clients reach the service over HTTPS: the app's files then carry HSTS. */
+  behindTls?: boolean;
   /** Log one line per request: true for standard output, or a stream to write to. */
   logger?: LogSetting;
   /** A request not answered within this time is closed. */
@@ -79,6 +81,6 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(requestLog);
   await app.register(protocolRoutes, { basePath, user: options.user, password: options.password, journalDir: options.journalDir });
   await app.register(attachments, { basePath });
-  if (options.appDir) await app.register(appFiles, { appDir: options.appDir });
+  if (options.appDir) await app.register(appFiles, { appDir: options.appDir, publicBase, behindTls: options.behindTls ?? false });
   return app;
 }

@@ -1,7 +1,9 @@
 // The built app at "/", sent precompressed where the build left a compressed copy.
 import type { FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
+import { helmetOptions, type SecurityHeaderSettings } from './securityHeaders';
 
 /**
  * How long the browser may keep an app file without asking again: the build's hashed files for
@@ -15,8 +17,14 @@ export function appFileCaching(relativeFile: string): string {
   return 'public, max-age=3600';
 }
 
-export default async function appFiles(app: FastifyInstance, options: { appDir: string }): Promise<void> {
+export interface AppFilesOptions extends SecurityHeaderSettings {
+  appDir: string;
+}
+
+export default async function appFiles(app: FastifyInstance, options: AppFilesOptions): Promise<void> {
   const appRoot = path.resolve(options.appDir);
+  // Registered inside this plugin, the headers go with the app's files only.
+  await app.register(fastifyHelmet, helmetOptions(options));
   await app.register(fastifyStatic, {
     root: appRoot,
     index: ['index.html'],

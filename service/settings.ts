@@ -18,6 +18,8 @@ export interface StartSettings {
   /** The path part of `serviceBase`, where the service listens. */
   basePath: string;
   researchUrl: string;
+  /** Whether clients reach the service over HTTPS (ORSA_BEHIND_TLS=1). */
+  behindTls: boolean;
   requestTimeoutMs: number;
   dataDir: string;
   /** Whether dataDir is the default folder inside the project (filled by download when empty). */
@@ -98,6 +100,7 @@ export async function loadSettings(root: string, env: NodeJS.ProcessEnv = proces
     credentialsFile,
     serviceBase,
     basePath,
+    behindTls: env.ORSA_BEHIND_TLS === '1',
     researchUrl: env.ORSA_RESEARCH_URL || 'https://m.velmor-recherche.de/',
     requestTimeoutMs: positiveNumber(env.ORSA_REQUEST_TIMEOUT_MS, 30000),
     dataDir,

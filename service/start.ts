@@ -72,6 +72,7 @@ async function main(): Promise<void> {
     cacheDir: settings.cacheDir,
     journalDir: settings.journalDir,
     appDir,
+    behindTls: settings.behindTls,
     logger: true,
     requestTimeoutMs: settings.requestTimeoutMs,
   });
