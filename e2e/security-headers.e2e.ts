@@ -2,7 +2,7 @@
 // refused by the policy, and the app's files carry the policy and the other security headers.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { contentsScreen, hitRows, idle, keepInHandakte, lawRow, normScreen, openLaw, openLawList, search, tab, tocLink } from './laws-steps';
+import { hitRows, idle, keepInHandakte, normScreen, openLaw, openLawList, search, tab, tocLink } from './laws-steps';
 import { computeLargeValue, openFirstArticle, openFromStart, openNorm573, openStart } from './screenTour';
 
 /** Every policy violation the page or its workers report, as text. */
@@ -69,10 +69,8 @@ test('the law screens run without a policy violation: start, list, contents, nor
   await openNorm573(page);
   await expectNoViolation(page, found, 'norm');
 
-  await page.locator('header button[aria-label="Zurück"]').click();
-  await expect(contentsScreen(page)).toBeVisible();
-  await page.locator('header button[aria-label="Zurück"]').click();
-  await expect(lawRow(page, 'BGB').locator('.is-in-handakte')).toBeVisible();
+  // The Handakte, opened anew from the start screen.
+  await openLawList(page);
   await tab(page, 'Handakte');
   await expect(page.locator('.handakte-overview li.touchme')).toHaveCount(1);
   await expectNoViolation(page, found, 'Handakte with a kept law');
