@@ -13,6 +13,8 @@ export const MessageCode = {
   BAD_CALLBACK: 5,
   /** The service could not build the answer (for instance the journal issue is unreadable). */
   SERVICE_FAILURE: 6,
+  /** Too many failed logins from the client's address; sent with HTTP status 429. */
+  TOO_MANY_FAILED_LOGINS: 7,
 } as const;
 
 export type MessageCodeValue = (typeof MessageCode)[keyof typeof MessageCode];
@@ -24,4 +26,5 @@ export const MESSAGES: Record<MessageCodeValue, string> = {
   4: 'Die Anfrage ist unvollständig oder fehlerhaft.',
   5: 'Der Name der Rückruffunktion ist ungültig.',
   6: 'Der Dienst ist vorübergehend gestört. Bitte versuchen Sie es später erneut.',
+  7: 'Zu viele fehlgeschlagene Anmeldungen von dieser Adresse. Bitte versuchen Sie es in einer Minute erneut.',
 };

@@ -8,8 +8,9 @@ import attachments from './attachments';
 import cataloguePlugin from './cataloguePlugin';
 import type { Catalogue } from './catalogue';
 import errorHandler, { frameworkErrors } from './errors';
+import type { LoginLimit } from './loginLimit';
 import protocolRoutes from './protocolRoutes';
-import requestLog, { loggerOptions, type LogSetting } from './requestLog';
+import requestLog, { clientErrorHandler, loggerOptions, type LogSetting } from './requestLog';
 
 export type { ImportSummary } from './cataloguePlugin';
 
@@ -34,6 +35,8 @@ export interface ServiceOptions {
   journalDir: string;
   /** Built app served at "/"; null for none. */
   appDir?: string | null;
+  /** Failed logins allowed per client address; default 20 a minute. */
+  loginLimit?: LoginLimit;
   /** Whether clients reach the service over HTTPS: the app's files then carry HSTS. */
   behindTls?: boolean;
   /** Log one line per request: true for standard output, or a stream to write to. */
@@ -67,6 +70,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     bodyLimit: 1024,
     return503OnClosing: true,
     frameworkErrors: frameworkErrors(basePath),
+    clientErrorHandler,
   });
 
   // A route keeps the error handler in force when it is registered: this one comes first.
@@ -79,7 +83,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     catalogueCheckMs: options.catalogueCheckMs,
   });
   await app.register(requestLog);
-  await app.register(protocolRoutes, { basePath, user: options.user, password: options.password, journalDir: options.journalDir });
+  await app.register(protocolRoutes, {
+    basePath,
+    user: options.user,
+    password: options.password,
+    journalDir: options.journalDir,
+    loginLimit: options.loginLimit,
+  });
   await app.register(attachments, { basePath });
   if (options.appDir) await app.register(appFiles, { appDir: options.appDir, publicBase, behindTls: options.behindTls ?? false });
   return app;

@@ -6,14 +6,17 @@ import { MessageCode } from '../protocol/messages';
 import { INTERFACE_VERSION, Resource } from '../protocol/wire';
 import { preparePayload, type PreparedPayload } from './compression';
 import { createJournalSource } from './journal';
+import { createLoginLimit, DEFAULT_LOGIN_LIMIT, type LoginLimit } from './loginLimit';
 import { credentialsMatcher, isValidCallback, plainParameter } from './protocol';
-import { refuseCallback, sendFailure, sendNotFound, sendPrepared } from './replies';
+import { refuseCallback, sendFailure, sendMethodNotAllowed, sendNotFound, sendPrepared } from './replies';
 
 export interface ProtocolRoutesOptions {
   basePath: string;
   user: string;
   password: string;
   journalDir: string;
+  /** Failed logins allowed per client address; default 20 a minute. */
+  loginLimit?: LoginLimit;
 }
 
 /** Splits the raw path after the base into decoded segments; null when it cannot be decoded. */
@@ -56,6 +59,7 @@ async function protocolRoutes(app: FastifyInstance, options: ProtocolRoutesOptio
   const { basePath } = options;
   const matches = credentialsMatcher(options.user, options.password);
   const journal = createPreparedJournal(options.journalDir);
+  const loginVerdict = await createLoginLimit(app, options.loginLimit ?? DEFAULT_LOGIN_LIMIT);
 
   const answerJournal = async (request: FastifyRequest, reply: FastifyReply, callback: string) => {
     let payload: PreparedPayload;
@@ -72,7 +76,13 @@ async function protocolRoutes(app: FastifyInstance, options: ProtocolRoutesOptio
     const query = (request.query ?? {}) as Query;
     const callback = query.callback;
     if (!isValidCallback(callback)) return refuseCallback(reply);
-    if (!matches(query.un, query.pw)) return sendFailure(reply, callback, MessageCode.BAD_CREDENTIALS);
+    const credentialsRight = matches(query.un, query.pw);
+    const verdict = await loginVerdict(request, credentialsRight);
+    if (!verdict.allowed) {
+      reply.code(429).header('Retry-After', String(verdict.retryAfterSeconds));
+      return sendFailure(reply, callback, MessageCode.TOO_MANY_FAILED_LOGINS);
+    }
+    if (!credentialsRight) return sendFailure(reply, callback, MessageCode.BAD_CREDENTIALS);
     if (!segments || segments.length < 1 || segments.length > 2) return sendFailure(reply, callback, MessageCode.UNKNOWN_RESOURCE);
     const [resource, id] = segments;
     const known = resource === Resource.LAWS || (resource === Resource.JOURNAL && id === undefined);
@@ -89,8 +99,11 @@ async function protocolRoutes(app: FastifyInstance, options: ProtocolRoutesOptio
   app.get(`${basePath}*`, async (request, reply) => answer(request, reply, segmentsAfter(basePath, request.url)));
 
   // Addresses just beside the base path are answered in the protocol too; all others get a 404.
+  // The service only reads: other methods are refused before anything else is looked at.
   app.setNotFoundHandler(async (request, reply) => {
-    if (request.url.startsWith(basePath.slice(0, -1))) return answer(request, reply, null);
+    const inService = request.url.startsWith(basePath.slice(0, -1));
+    if (inService && request.method !== 'GET' && request.method !== 'HEAD') return sendMethodNotAllowed(reply);
+    if (inService) return answer(request, reply, null);
     return sendNotFound(reply);
   });
 }

@@ -52,6 +52,17 @@ export function sendNotFound(reply: FastifyReply) {
   return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send('Nicht gefunden');
 }
 
+/** The service only reads. */
+export function sendMethodNotAllowed(reply: FastifyReply) {
+  return reply
+    .code(405)
+    .header('Allow', 'GET, HEAD')
+    .header('Content-Type', 'text/plain; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .send('Nur Abfragen mit GET sind erlaubt.');
+}
+
 /** A plain-text error reply that repeats nothing of the request. */
 export function sendPlainError(reply: FastifyReply, status: number) {
   return reply
