@@ -103,6 +103,8 @@ async function cataloguePlugin(app: FastifyInstance, options: CataloguePluginOpt
     fingerprint = next.fingerprint;
     app.importSummary = next.summary;
     app.log.info({ laws: next.summary.laws, problems: next.summary.problems.length }, 'catalogue reloaded');
+    // The first import's problems are printed by the start script; a reload's go to the log.
+    for (const problem of next.summary.problems) app.log.warn({ file: problem.file, reason: problem.message }, 'skipped at import');
     return true;
   };
   let refreshing: Promise<boolean> | null = null;
