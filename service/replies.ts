@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from '../protocol/envelope';
 import { MessageCode, type MessageCodeValue } from '../protocol/messages';
+import { Readable } from 'node:stream';
 import { acceptsGzip, gzipAround, type PreparedPayload } from './compression';
 import { wrap } from './protocol';
 
@@ -19,11 +20,21 @@ declare module 'fastify' {
 const envelopeHeaders = (reply: FastifyReply) =>
   reply.header('Content-Type', JS_TYPE).header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
 
+// Above this size an answer is sent in its parts rather than copied into one buffer per request.
+const COPY_LIMIT = 64 * 1024;
+
+function sendPlain(reply: FastifyReply, callback: string, raw: Buffer) {
+  if (raw.length <= COPY_LIMIT) return reply.send(wrap(callback, raw));
+  const prefix = Buffer.from(`${callback}(`, 'latin1');
+  reply.header('Content-Length', String(prefix.length + raw.length + CLOSING_PARENTHESIS.length));
+  return reply.send(Readable.from([prefix, raw, CLOSING_PARENTHESIS], { objectMode: false }));
+}
+
 /** A stored answer, gzipped when the client takes it. */
 export function sendPrepared(request: FastifyRequest, reply: FastifyReply, callback: string, payload: PreparedPayload) {
   reply.messageCode = 0;
   envelopeHeaders(reply).header('Vary', 'Accept-Encoding');
-  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(wrap(callback, payload.raw));
+  if (!acceptsGzip(request.headers['accept-encoding'])) return sendPlain(reply, callback, payload.raw);
   return reply
     .header('Content-Encoding', 'gzip')
     .send(gzipAround(Buffer.from(`${callback}(`, 'latin1'), payload, CLOSING_PARENTHESIS));

@@ -3,6 +3,7 @@
 // Node refuses before they reach the service (malformed, headers too large) are logged too.
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import pino from 'pino';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
@@ -17,11 +18,19 @@ export function redactedUrl(url: string): string {
   return q < 0 ? pathPart : `${pathPart}?[…]`;
 }
 
+/**
+ * Standard output, written in batches: one write per request line held the event loop back under
+ * load (a third fewer answers per second). What is buffered is written when the service closes.
+ */
+export function bufferedStandardOutput(): ReturnType<typeof pino.destination> {
+  return pino.destination({ dest: 1, sync: false, minLength: 8 * 1024 });
+}
+
 export function loggerOptions(setting: LogSetting): FastifyServerOptions['logger'] {
   if (!setting) return false;
   return {
     level: 'info',
-    ...(typeof setting === 'object' ? { stream: setting.stream } : {}),
+    stream: typeof setting === 'object' ? setting.stream : bufferedStandardOutput(),
     serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: redactedUrl(req.url) }) },
   };
 }
@@ -47,6 +56,14 @@ export const clientErrorHandler: FastifyServerOptions['clientErrorHandler'] = fu
 };
 
 async function requestLog(app: FastifyInstance): Promise<void> {
+  app.addHook('onClose', async () => {
+    const stream = (app.log as unknown as { [pino.symbols.streamSym]?: { flushSync?: () => void } })[pino.symbols.streamSym];
+    try {
+      stream?.flushSync?.();
+    } catch {
+      // Not yet open, or already closed: nothing left to write.
+    }
+  });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {
