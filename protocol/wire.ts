@@ -17,5 +17,3 @@ export const Resource = {
   LAWS: 'gesetz',
   JOURNAL: 'mdbote',
 } as const;
-
-export type ResourceName = (typeof Resource)[keyof typeof Resource];

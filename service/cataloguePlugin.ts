@@ -1,6 +1,8 @@
 // The catalogue as the service holds it: imported from the data folder (or given), every answer
 // serialized and compressed once, and imported again when the folder changes.
 import type { FastifyInstance } from 'fastify';
+import type { SuccessEnvelope } from '../protocol/envelope';
+import type { LawListItem, LawPayload } from '../protocol/records';
 import fp from 'fastify-plugin';
 import { buildCatalogue, withAttachmentBase, type Catalogue } from './catalogue';
 import { preparePayload, type PreparedPayload } from './compression';
@@ -76,11 +78,13 @@ function givenCatalogue(catalogue: Catalogue): Imported {
 
 // Serialize and compress every answer once; requests only wrap the stored bytes.
 async function serve(catalogue: Catalogue, attachmentBase: string): Promise<ServedCatalogue> {
-  const list = await preparePayload(Buffer.from(JSON.stringify({ success: true, data: { items: catalogue.list } }), 'utf8'));
+  const listAnswer: SuccessEnvelope<{ items: LawListItem[] }> = { success: true, data: { items: catalogue.list } };
+  const list = await preparePayload(Buffer.from(JSON.stringify(listAnswer), 'utf8'));
   const laws = new Map<string, PreparedPayload>();
   await Promise.all(
     [...catalogue.laws].map(async ([id, law]) => {
-      const json = withAttachmentBase(JSON.stringify({ success: true, data: law.payload }), attachmentBase);
+      const answer: SuccessEnvelope<LawPayload> = { success: true, data: law.payload };
+      const json = withAttachmentBase(JSON.stringify(answer), attachmentBase);
       laws.set(id, await preparePayload(Buffer.from(json, 'utf8')));
     }),
   );

@@ -46,7 +46,7 @@ export function sendFailure(reply: FastifyReply, callback: string, code: Message
 }
 
 /** A failure for a client whose callback name may not be echoed: a bare JSON envelope. */
-export function sendBareFailure(reply: FastifyReply, status: number, code: MessageCodeValue) {
+function sendBareFailure(reply: FastifyReply, status: number, code: MessageCodeValue) {
   reply.messageCode = code;
   return reply
     .code(status)

@@ -12,7 +12,7 @@ import type { Writable } from 'node:stream';
 export type LogSetting = boolean | { stream: Writable } | undefined;
 
 /** The request's path and whether it had a query, for the log. */
-export function redactedUrl(url: string): string {
+function redactedUrl(url: string): string {
   const q = url.indexOf('?');
   const pathPart = (q < 0 ? url : url.slice(0, q)).slice(0, 300);
   return q < 0 ? pathPart : `${pathPart}?[…]`;
@@ -22,7 +22,7 @@ export function redactedUrl(url: string): string {
  * Standard output, written in batches: one write per request line held the event loop back under
  * load (a third fewer answers per second). What is buffered is written when the service closes.
  */
-export function bufferedStandardOutput(): ReturnType<typeof pino.destination> {
+function bufferedStandardOutput(): ReturnType<typeof pino.destination> {
   return pino.destination({ dest: 1, sync: false, minLength: 8 * 1024 });
 }
 
