@@ -56,6 +56,8 @@ export const clientErrorHandler: FastifyServerOptions['clientErrorHandler'] = fu
 };
 
 async function requestLog(app: FastifyInstance): Promise<void> {
+  // Set by the replies; declared here so that every reply has the same shape.
+  app.decorateReply('messageCode', undefined);
   app.addHook('onClose', async () => {
     const stream = (app.log as unknown as { [pino.symbols.streamSym]?: { flushSync?: () => void } })[pino.symbols.streamSym];
     try {
