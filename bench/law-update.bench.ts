@@ -4,7 +4,7 @@
 // BGB with a few norms edited, one added and one removed, and new document ids throughout; the
 // updates go back and forth between the two stands. Also prints how much the store grew by the
 // change list against the old text of the changed norms.
-import type { LawDocument as Doc } from '../service/catalogue';
+import type { LawDocument as Doc } from '../protocol/records';
 import { loadBgb, median, ms } from './lawFixture';
 import { openBenchPage } from './sqliteBenchPage';
 
