@@ -2,71 +2,26 @@
 // the changed norms, the change list names them, the comparison marks the changed words, the
 // contents mark a changed norm until it is opened; a new stand that lost most norms is asked
 // about and kept out by default; all of it stays without the service and leaves with the law.
-import type { Page } from '@playwright/test';
 import { expectNoViolations } from './axe';
 import { test, expect } from './fixtures';
-import { contentsScreen, handakteButton, handakteScreen, idle, keepLaws, normScreen, normText, openLawList, reloadButton, tab, tocLink } from './laws-steps';
+import { contentsScreen, handakteButton, handakteScreen, idle, keepLaws, normScreen, normText, openLawList, tocLink } from './laws-steps';
+import { BGB_FILE, changeList, changedSince, comparison, handakteWithNewerStand, notice, updateKeptBgb } from './lawChangeSteps';
 import { serveLawCopies, withStand } from './servedLawCopies';
 
-const BGB_FILE = 'BJNR001950896.xml';
 const served = serveLawCopies(['bgb']);
-
-/** The norm element of a designation, as the official XML writes it. */
-const normOf = (designation: string) =>
-  new RegExp(`<norm [^>]*><metadaten><jurabk>BGB</jurabk><enbez>${designation}</enbez>[\\s\\S]*?</norm>\\n`);
-
-/** Replaces one passage of a norm of the law file, which must be there. */
-function replaced(xml: string, designation: string, from: string, to: string): string {
-  const norm = xml.match(normOf(designation))![0];
-  expect(norm).toContain(from);
-  return xml.replace(norm, norm.replace(from, to));
-}
-
-/** Three norms reworded, § 573e added after § 573d, § 577a repealed (gone from the file). */
-function amended(xml: string): string {
-  let out = replaced(xml, '§ 573', 'Die Kündigung zum Zwecke der Mieterhöhung ist ausgeschlossen.', 'Die Kündigung zum Zwecke der Mieterhöhung ist stets ausgeschlossen.');
-  out = replaced(out, '§ 573', 'Andere Gründe werden nur berücksichtigt, soweit', 'Andere Gründe werden nicht berücksichtigt, soweit');
-  out = replaced(out, '§ 574', 'eine Härte bedeuten würde, die auch', 'eine unzumutbare Härte bedeuten würde, die auch');
-  out = replaced(out, '§ 580', 'innerhalb eines Monats, nachdem sie vom Tod des Mieters', 'innerhalb von drei Monaten, nachdem sie vom Tod des Mieters');
-  const s573d = out.match(normOf('§ 573d'))![0];
-  const s573e =
-    '<norm builddate="20250206223012" doknr="BJNR001950896BJNE999901377"><metadaten><jurabk>BGB</jurabk><enbez>§ 573e</enbez>' +
-    '<titel format="parat">Kündigung wegen Eigenbedarfs für Pflegekräfte</titel></metadaten><textdaten><text format="XML"><Content>' +
-    '<P>Der Vermieter kann auch kündigen, wenn er die Räume für eine Pflegekraft seines Haushalts benötigt.</P></Content></text><fussnoten/></textdaten></norm>\n';
-  out = out.replace(s573d, s573d + s573e);
-  expect(out).toMatch(normOf('§ 577a'));
-  return out.replace(normOf('§ 577a'), '');
-}
 
 /** A wrongly cut file: every norm from § 200 on is missing. */
 function cut(xml: string): string {
   return xml.replace(/<norm [^>]*><metadaten><jurabk>BGB<\/jurabk><enbez>§ (\d+)[a-z]*<\/enbez>[\s\S]*?<\/norm>\n/g, (norm, n) => (Number(n) >= 200 ? '' : norm));
 }
 
-const changedSince = (page: Page) => page.locator('.changed-since-link');
-const notice = (page: Page) => page.locator('.newer-stand');
-const changeList = (page: Page) => page.locator('[data-page="views/aenderungen"]');
-const comparison = (page: Page) => page.locator('[data-page="views/aenderung"]');
 const trimmed = async (locator: import('@playwright/test').Locator) => (await locator.allTextContents()).map((t) => t.trim());
-
-/** The Handakte after the law list was downloaded again: it offers the newer stand. */
-async function handakteWithNewerStand(page: Page): Promise<void> {
-  await page.goto('/#/bundesrecht');
-  await idle(page);
-  await reloadButton(page).click();
-  await idle(page);
-  await tab(page, 'Handakte');
-  await expect(notice(page)).toBeVisible();
-}
 
 test('an update of kept BGB lists its changed norms, compares their wording, asks about a cut stand and keeps all until BGB leaves', async ({ page }) => {
   test.setTimeout(240_000);
   await openLawList(page);
   await keepLaws(page, ['BGB']);
-  await served.publish('bgb', BGB_FILE, (xml) => amended(withStand(xml, '20260312')));
-  await handakteWithNewerStand(page);
-  await notice(page).getByRole('button', { name: 'Aktualisieren' }).click();
-  await expect(notice(page)).toHaveCount(0);
+  await updateKeptBgb(page, served);
   await expect(changedSince(page)).toHaveText('Geändert seit 06.02.2025: 5 Vorschriften');
 
   // The change list: both stands, the five norms by kind.
