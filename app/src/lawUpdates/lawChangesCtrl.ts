@@ -28,7 +28,7 @@ export const NO_CHANGE_LIST = 'Für dieses Gesetz ist keine Änderung gespeicher
 export const NO_NORM_CHANGE = 'Für diese Vorschrift ist keine Änderung gespeichert.';
 
 /** The kinds in the order the list shows them, with their group headings. */
-export const KIND_GROUPS: { kind: ChangeKind; heading: string }[] = [
+const KIND_GROUPS: { kind: ChangeKind; heading: string }[] = [
   { kind: 'geändert', heading: 'Geändert' },
   { kind: 'neu', heading: 'Neu' },
   { kind: 'weggefallen', heading: 'Weggefallen' },

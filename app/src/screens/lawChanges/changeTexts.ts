@@ -8,7 +8,7 @@ export const KIND_LABELS: Record<ChangeKind, string> = { geändert: 'geändert',
 export const SHOW_CHANGES = 'Änderungen anzeigen';
 
 /** "12 Vorschriften", "1 Vorschrift". */
-export function normCount(count: number): string {
+function normCount(count: number): string {
   return `${count} ${count === 1 ? 'Vorschrift' : 'Vorschriften'}`;
 }
 
