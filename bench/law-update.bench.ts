@@ -92,7 +92,7 @@ try {
   const changes = await page.evaluate((id) => window.storeHarness.op<{ count: number; entries: { designation: string; kind: string }[] }>('getLawChanges', id), law.id);
   if (!changes || changes.count !== 7) throw new Error(`the change list holds ${changes?.count} norms, not 7`);
   const [stored] = await page.evaluate(() =>
-    window.storeHarness.read('SELECT sum(length(CAST(old_content AS BLOB))) AS markup, sum(length(CAST(old_text AS BLOB))) AS plain FROM law_change_norms'),
+    window.storeHarness.read('SELECT sum(length(CAST(old_content AS BLOB))) AS markup FROM law_change_norms'),
   );
   const oldDocs = new Map(older.docs.map((d) => [d.title, d]));
   const oldMarkup = changes.entries
@@ -106,7 +106,7 @@ try {
   console.log(`change list: ${changes.entries.map((e) => `${e.kind} ${e.designation}`).join(', ')}`);
   console.log(
     `store growth by the change list: ${((grewKept - grewNotKept) / 1024).toFixed(1)} KB in pages (update kept ${grewKept} B, not kept ${grewNotKept} B); ` +
-      `stored old wording ${(Number(stored.markup) / 1024).toFixed(1)} KB markup + ${(Number(stored.plain) / 1024).toFixed(1)} KB plain text; ` +
+      `stored old wording ${(Number(stored.markup) / 1024).toFixed(1)} KB markup (its plain text is made when read); ` +
       `the changed norms' old text ${(oldMarkup / 1024).toFixed(1)} KB markup`,
   );
   console.log(`law-update ratio ${(keptMedian / notKeptMedian).toFixed(2)} (goal ≤ 1.5)`);

@@ -16,6 +16,8 @@ import {
 } from './laws-steps';
 import { expectNoViolations } from './axe';
 import { computeLargeValue, openFromStart, openNorm573, openStart } from './screenTour';
+import { changeList, changedSince, comparison, updateKeptBgb } from './lawChangeSteps';
+import { serveLawCopies } from './servedLawCopies';
 
 test('the law screens pass: start, law list, search hint, contents, norm, Handakte with a law and with hits, alert', async ({ page }) => {
   await openStart(page);
@@ -58,6 +60,28 @@ test('the law screens pass: start, law list, search hint, contents, norm, Handak
   await expect(page.locator('dialog.native-alert[open]')).toBeVisible();
   await expect(page.locator('#announcer')).toContainText('Suche: Keine Treffer gefunden!');
   await expectNoViolations(page, 'alert');
+});
+
+test.describe('after an update of kept BGB', () => {
+  const served = serveLawCopies(['bgb']);
+
+  test('the change list and the comparison pass, with the changes marked and with the new wording alone', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openLawList(page);
+    await openLaw(page, 'BGB');
+    await keepInHandakte(page);
+    await updateKeptBgb(page, served);
+    await expectNoViolations(page, 'Handakte with a change list');
+    await changedSince(page).click();
+    await expect(changeList(page).locator('.changes-link')).toHaveCount(5);
+    await expectNoViolations(page, 'change list');
+    await changeList(page).locator('.changes-link').first().click();
+    await expect(comparison(page).locator('.comparison-text del')).not.toHaveCount(0);
+    await expectNoViolations(page, 'comparison, changes marked');
+    await comparison(page).getByRole('button', { name: 'nur neue Fassung' }).click();
+    await expect(comparison(page).locator('.comparison-new')).toBeVisible();
+    await expectNoViolations(page, 'comparison, new wording');
+  });
 });
 
 test('the calculator and the static screens pass: empty, computed, notes open, help, imprint, settings', async ({ page }) => {

@@ -2,6 +2,7 @@
 // tried (and its pages fetched ahead).
 import { calculatorRoutes } from './calculator/routes';
 import { journalRoutes } from './journal/routes';
+import { lawChangeRoutes } from './lawUpdates/routes';
 import { lawRoutes } from './laws/routes';
 import type { RouteEntry } from './shell/routes';
 import { shellRoutes } from './shell/routes';
@@ -9,6 +10,7 @@ import { startRoutes, staticRoutes } from './static/routes';
 
 export const appRouteTable: RouteEntry[] = [
   ...startRoutes,
+  ...lawChangeRoutes,
   ...lawRoutes,
   ...journalRoutes,
   ...staticRoutes,

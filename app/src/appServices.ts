@@ -5,7 +5,7 @@
 import { bridge } from './bridge/index';
 import { config } from './config';
 import { createAppContentClient } from './content/velmorAPI';
-import { createKeptLawUpdates } from './lawUpdates/keptLawUpdates';
+import { KEEP_OLD_TEXT, REPLACE_TEXT, createKeptLawUpdates } from './lawUpdates/keptLawUpdates';
 import { guardExternalLinks } from './bridge/externalLinks';
 import { browserAttachmentBase, sanitizeMarkup } from './lists/sanitize';
 import { usePlatformOfLists } from './lists/platform';
@@ -55,6 +55,11 @@ export function createAppServices() {
     now: nowSeconds,
     readyForDownload: clientReadyForDownload,
     alert,
+    // Keeping the stored text is the first button: the focused one, and the answer to Escape.
+    confirm: (message, title, answer) => {
+      if (bridge.confirm) bridge.confirm(message, (button) => answer(button === 2), title, [KEEP_OLD_TEXT, REPLACE_TEXT]);
+      else answer(window.confirm(message));
+    },
   });
   content.onContentStored((query) => {
     if (query.resource !== 'gesetz') return;

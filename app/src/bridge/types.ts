@@ -21,6 +21,11 @@ export interface NativeBridge {
   onOffline(handler: () => void): void;
   /** Native-looking alert with a title, the message and one button. */
   alert(message: string, onDismiss: () => void, title: string, buttonLabel: string): void;
+  /**
+   * Native-looking question with two buttons; `answer` gets 1 or 2 for the button pressed (1 also
+   * when the dialog is dismissed), so the first label must be the safe answer.
+   */
+  confirm?(message: string, answer: (button: number) => void, title: string, labels: [string, string]): void;
   /** Android's native busy dialog. */
   busyDialog: { show(title: string, message: string): void; hide(): void };
   /** The busy indicator of other platforms. */

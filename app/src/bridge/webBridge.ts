@@ -6,7 +6,7 @@ import type { DeviceInfo, NativeBridge } from './types';
 import type { SqliteStorage } from './sqlite/types';
 import { createLeaveGuard } from './pageLeave';
 import { createStorageKeeping } from './storageKeeping';
-import { hideBusyDialog, setBusyOverlay, showAlertDialog, showBusyDialog } from './webDialogs';
+import { hideBusyDialog, setBusyOverlay, showAlertDialog, showBusyDialog, showConfirmDialog } from './webDialogs';
 
 type NativeExec = (
   success: (() => void) | undefined,
@@ -26,6 +26,7 @@ interface WrapperNavigator {
   connection?: { type?: unknown };
   notification?: {
     alert?: (message: string, onDismiss: () => void, title: string, buttonLabel: string) => void;
+    confirm?: (message: string, answer: (button: number) => void, title: string, labels: string[]) => void;
     activityStart?: (title: string, message: string) => void;
     activityStop?: () => void;
   };
@@ -140,6 +141,12 @@ export function createWebBridge(options: WebBridgeOptions = {}): NativeBridge {
         if (inWrapper && typeof native === 'function') native.call(nav.notification, message, onDismiss, title, buttonLabel);
         else showAlertDialog(message, onDismiss, title, buttonLabel);
       });
+    },
+
+    confirm(message, answer, title, labels) {
+      const native = nav.notification?.confirm;
+      if (inWrapper && typeof native === 'function') native.call(nav.notification, message, answer, title, labels);
+      else showConfirmDialog(message, answer, title, labels);
     },
 
     unlessLeaving: (show) => leaveGuard.unlessLeaving(show),

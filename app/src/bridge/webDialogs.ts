@@ -55,23 +55,7 @@ function showNextAlert(): void {
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const id = `alert-${Math.random().toString(36).slice(2, 10)}`;
 
-  const dialog = document.createElement('dialog');
-  dialog.className = 'native-alert';
-  dialog.setAttribute('role', 'alertdialog');
-  dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', `${id}-title`);
-  dialog.setAttribute('aria-describedby', `${id}-message`);
-
-  const heading = document.createElement('h2');
-  heading.className = 'native-alert-title';
-  heading.id = `${id}-title`;
-  heading.textContent = next.title;
-
-  const body = document.createElement('p');
-  body.className = 'native-alert-message';
-  body.id = `${id}-message`;
-  // Messages are plain text (often the database's or the service's own words): never markup.
-  body.textContent = next.message;
+  const dialog = alertFrame(next.title, next.message);
 
   const buttons = document.createElement('div');
   buttons.className = 'native-alert-buttons';
@@ -80,7 +64,7 @@ function showNextAlert(): void {
   ok.className = 'native-alert-button';
   ok.textContent = next.buttonLabel;
   buttons.append(ok);
-  dialog.append(heading, body, buttons);
+  dialog.append(buttons);
 
   let closed = false;
   const close = () => {
@@ -105,6 +89,70 @@ function showNextAlert(): void {
   document.body.append(dialog);
   openModal(dialog);
   ok.focus();
+}
+
+/** An alert dialog's frame: title and plain-text message, labelled for screen readers. */
+function alertFrame(title: string, message: string): HTMLDialogElement {
+  const id = `alert-${Math.random().toString(36).slice(2, 10)}`;
+  const dialog = document.createElement('dialog');
+  dialog.className = 'native-alert';
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', `${id}-title`);
+  dialog.setAttribute('aria-describedby', `${id}-message`);
+  const heading = document.createElement('h2');
+  heading.className = 'native-alert-title';
+  heading.id = `${id}-title`;
+  heading.textContent = title;
+  const body = document.createElement('p');
+  body.className = 'native-alert-message';
+  body.id = `${id}-message`;
+  // Messages are plain text (often the database's or the service's own words): never markup.
+  body.textContent = message;
+  dialog.append(heading, body);
+  return dialog;
+}
+
+/**
+ * A question with two buttons; `answer` gets 1 for the first, 2 for the second, as the phone's
+ * own confirm dialog reports it. The first button has the focus, and Escape answers with it: it
+ * must be the safe answer.
+ */
+export function showConfirmDialog(message: string, answer: (button: number) => void, title: string, labels: [string, string]): void {
+  if (!hasDom()) {
+    answer(1);
+    return;
+  }
+  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const dialog = alertFrame(title, message);
+  const buttons = document.createElement('div');
+  buttons.className = 'native-alert-buttons';
+  let answered = false;
+  const close = (button: number) => {
+    if (answered) return;
+    answered = true;
+    closeModal(dialog);
+    dialog.remove();
+    if (previousFocus && previousFocus.isConnected) previousFocus.focus();
+    answer(button);
+  };
+  const made = labels.map((label, i) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'native-alert-button';
+    button.textContent = label;
+    button.addEventListener('click', () => close(i + 1));
+    return button;
+  });
+  buttons.append(...made);
+  dialog.append(buttons);
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    close(1);
+  });
+  document.body.append(dialog);
+  openModal(dialog);
+  made[0].focus();
 }
 
 let busyDialog: HTMLDialogElement | null = null;

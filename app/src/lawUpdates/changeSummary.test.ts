@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LawChangeList } from '../store/lawChanges';
-import { changeSummary, changedSinceText } from './changeSummary';
+import { changeSummary } from './changeSummary';
+import { changedSinceText } from '../screens/lawChanges/changeTexts';
 
 const list: LawChangeList = {
   lawId: 'BGB',

@@ -1,28 +1,15 @@
 // The change list of an update to pass on: as plain text for the share sheet, and as markup for
 // the print page. Law, old and new stand, and each norm with its heading and what happened to it.
 import type { LawChangeList } from '../store/lawChanges';
-import type { ChangeKind } from '../store/standComparison';
+import { KIND_LABELS, changedSinceText } from '../screens/lawChanges/changeTexts';
 import { escapeMarkup } from '../common/escapeMarkup';
 import { standDate } from '../screens/lawStand/standText';
-
-export const KIND_LABELS: Record<ChangeKind, string> = { geändert: 'geändert', neu: 'neu', weggefallen: 'weggefallen' };
 
 export interface ChangeSummary {
   /** The share sheet's title and the print page's heading. */
   title: string;
   text: string;
   markup: string;
-}
-
-/** "12 Vorschriften", "1 Vorschrift". */
-export function normCount(count: number): string {
-  return `${count} ${count === 1 ? 'Vorschrift' : 'Vorschriften'}`;
-}
-
-/** "Geändert seit 01.03.2024: 12 Vorschriften" (the Handakte and the contents show it). */
-export function changedSinceText(oldDate: string, count: number): string {
-  const since = standDate(oldDate);
-  return `Geändert seit ${since || 'der letzten Fassung'}: ${normCount(count)}`;
 }
 
 const standsLine = (list: LawChangeList) =>

@@ -41,6 +41,9 @@ export interface KeptLawUpdateDeps {
 }
 
 export const SUSPICIOUS_STAND_TITLE = 'Neue Fassung unvollständig?';
+/** The question's two answers; keeping comes first (the safe default). */
+export const KEEP_OLD_TEXT = 'Bisherigen Text behalten';
+export const REPLACE_TEXT = 'Trotzdem aktualisieren';
 
 export interface KeptLawUpdateState {
   /** Kept laws with a newer stand: law id → that stand. */

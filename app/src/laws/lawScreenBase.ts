@@ -1,6 +1,7 @@
 // What the three law screens of BundesrechtCtrl share: their screen state, the busy indicator,
 // the reactions to the list being hidden or shown and to the connection, the search event, and
 // reading the law list before a law opened by its link.
+import type { ChangeKind } from '../store/standComparison';
 import { reactive } from 'vue';
 import type { DocumentRecord, LawRecord } from '../store/types';
 import type { LawScreenDeps } from './lawScreenDeps';
@@ -28,6 +29,8 @@ export interface BundesrechtState {
   doc: ShownDoc;
   /** Added to the contents' norm links: they name their law, so a shared link opens anywhere. */
   linkQuery: string;
+  /** The contents' marks of norms the latest update changed and that were not opened since: document id → kind. */
+  changeMarks: Record<string, ChangeKind>;
 }
 
 /** `search` gets the term of each search the search bar sends. */
@@ -47,6 +50,7 @@ export function createLawScreenBase(deps: LawScreenDeps, route: BundesrechtRoute
     infoState: undefined,
     doc: {},
     linkQuery: route.kind === 'contents' ? lawLinkQuery(route.gesetz) : '',
+    changeMarks: {},
   });
 
   const savedTerm = () => deps.app.searchTerms[deps.currentPath()] ?? '';

@@ -27,6 +27,15 @@ describe('ListRenderer', () => {
     expect(r.render(laws(1), 1, 'T0')).toBeNull();
   });
 
+  it('draws again when the marks change, also with the same list', () => {
+    const r = new ListRenderer('law_docs', '/bundesrecht', plain);
+    const docs = [{ id: 'a', type: 'paragraph', title: '§ 1', has_content: 1 }];
+    expect(r.render(docs, 1, '')).not.toContain('change-mark');
+    expect(r.render(docs, 1, '', { a: 'neu' })).toContain('change-mark');
+    expect(r.render(docs, 1, '', { a: 'neu' })).toBeNull();
+    expect(r.render(docs, 1, '', {})).not.toContain('change-mark');
+  });
+
   it('draws an empty list for "Keine" and an absent list', () => {
     const r = new ListRenderer('default', '/bundesrecht', plain);
     expect(r.render(undefined, 'Keine', 'xyz')).toBe('');
@@ -113,6 +122,22 @@ describe('buildListMarkup, law_docs mode', () => {
     ['constructor', ''],
   ])('marks the entry of a %s row as a heading: %j', (type, attrs) => {
     expect(draw([{ id: 'x', type, title: 'Buch 1', has_content: 0 }])).toContain(`<div class="entry"${attrs}>`);
+  });
+
+  it('marks changed and new norms inside their link, and nothing for an unknown kind or a row without text', () => {
+    const docs = [
+      { id: 'a', type: 'paragraph', title: '§ 1', has_content: 1 },
+      { id: 'b', type: 'paragraph', title: '§ 2', has_content: 1 },
+      { id: 'c', type: 'paragraph', title: '§ 3', has_content: 1 },
+      { id: 'd', type: 'section_1', title: 'Buch 1', has_content: 0 },
+    ];
+    const html = buildListMarkup(docs, 'law_docs', '/bundesrecht/document/', plain, '', { a: 'geändert', b: 'neu', c: '<b>x</b>', d: 'neu' });
+    const rows = html.split('</li>');
+    expect(rows[0]).toMatch(/<span class="subtitle"><\/span><span class="change-mark"><span class="change-icon" aria-hidden="true"><\/span>geändert<\/span><\/a>/);
+    expect(rows[1]).toContain('aria-hidden="true"></span>neu</span></a>');
+    expect(rows[2]).not.toContain('change-mark');
+    expect(rows[2]).not.toContain('<b>');
+    expect(rows[3]).not.toContain('change-mark');
   });
 
   it('keeps the type from breaking out of the class attribute', () => {

@@ -28,6 +28,8 @@
 //   followed by the state's `linkQuery` (a ready query such as "?gesetz=BGB"), so that a norm's
 //   link names its law and opens on a device that has not stored it.
 // - Titles and subtitles are shown as markup after sanitizeInline.
+// - law_docs mode: the state's `changeMarks` (document id → "geändert" | "neu") adds a small mark,
+//   icon and word, to the link of each such row; a new set of marks redraws the list.
 // - Unmounting empties the list element at once.
 import { toRaw, unref, watch, type Directive, type DirectiveBinding, type WatchStopHandle } from 'vue';
 import { sanitizeInline } from './sanitize';
@@ -90,6 +92,23 @@ function headingAttrs(type: unknown): string {
 
 const KEPT_MARK = '<span class="icon icon-handakte is-in-handakte" role="img" aria-label="In der Handakte"></span>';
 
+// Ready markup per kind: a row's mark costs one look-up.
+const CHANGE_MARKS: Record<string, string> = {
+  geändert: '<span class="change-mark"><span class="change-icon" aria-hidden="true"></span>geändert</span>',
+  neu: '<span class="change-mark"><span class="change-icon" aria-hidden="true"></span>neu</span>',
+};
+
+export type ChangeMarks = Readonly<Record<string, string>>;
+
+const NO_MARKS: ChangeMarks = {};
+
+/** What of the marks decides a redraw: which rows carry which mark. */
+function marksSignature(marks: ChangeMarks): string {
+  let signature = '';
+  for (const id in marks) signature += id + '=' + marks[id] + ';';
+  return signature;
+}
+
 /** Builds the whole list markup in one pass. `clean` turns a title into safe inline markup. */
 export function buildListMarkup(
   entries: readonly any[],
@@ -97,6 +116,7 @@ export function buildListMarkup(
   prefix: string,
   clean: (html: unknown) => string = sanitizeInline,
   linkQuery = '',
+  marks: ChangeMarks = NO_MARKS,
 ): string {
   const query = escapeAttr(linkQuery);
   let html = '';
@@ -109,9 +129,10 @@ export function buildListMarkup(
         '<span class="title">' + title + '</span>' + (title !== '' && subtitle !== '' ? ' ' : '') +
         '<span class="subtitle">' + subtitle + '</span>';
       const linked = Number(e.has_content) > 0 || (e.content !== undefined && e.content !== null && e.content !== '');
+      const mark = CHANGE_MARKS[marks[e.id]] ?? '';
       html +=
         '<li class="touchme ' + escapeAttr(text(e.type)) + '"><div class="entry"' + headingAttrs(e.type) + '>' +
-        (linked ? '<a href="' + routeHref(prefix + text(e.id)) + query + '">' + parts + '</a>' : parts) +
+        (linked ? '<a href="' + routeHref(prefix + text(e.id)) + query + '">' + parts + mark + '</a>' : parts) +
         '</div></li>';
     }
     return html;
@@ -152,12 +173,12 @@ export class ListRenderer {
   }
 
   /** The markup to write, or null when the signature is unchanged and nothing is redrawn. */
-  render(list: unknown, resultCount: unknown, searchString: unknown): string | null {
-    const signature = listSignature(resultCount, searchString);
+  render(list: unknown, resultCount: unknown, searchString: unknown, marks: ChangeMarks = NO_MARKS): string | null {
+    const signature = listSignature(resultCount, searchString) + marksSignature(marks);
     if (signature === this.lastSignature) return null;
     this.lastSignature = signature;
     const entries = entriesOf(list);
-    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean, this.linkQuery);
+    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean, this.linkQuery, marks);
   }
 }
 
@@ -165,6 +186,7 @@ interface ElementState {
   renderer: ListRenderer;
   binding: DirectiveBinding;
   lastList: unknown;
+  lastMarks: unknown;
   stop: WatchStopHandle;
   onTap: (event: Event) => void;
 }
@@ -180,12 +202,19 @@ function listKey(binding: DirectiveBinding): string {
   return binding.arg || 'indexes';
 }
 
+function marksOf(binding: DirectiveBinding): ChangeMarks {
+  const marks = read(binding, 'changeMarks');
+  return marks !== null && typeof marks === 'object' ? (toRaw(marks) as ChangeMarks) : NO_MARKS;
+}
+
 function check(el: HTMLElement, st: ElementState): void {
   const list = read(st.binding, listKey(st.binding));
   const raw = list === null || list === undefined ? list : toRaw(list as object);
-  if (st.lastList !== undefined && raw === st.lastList) return;
+  const marks = st.renderer.mode === 'law_docs' ? marksOf(st.binding) : NO_MARKS;
+  if (st.lastList !== undefined && raw === st.lastList && marks === st.lastMarks) return;
   st.lastList = raw ?? null;
-  const markup = st.renderer.render(raw, read(st.binding, 'resultCount'), read(st.binding, 'searchString'));
+  st.lastMarks = marks;
+  const markup = st.renderer.render(raw, read(st.binding, 'resultCount'), read(st.binding, 'searchString'), marks);
   if (markup !== null) el.innerHTML = markup;
 }
 
@@ -204,6 +233,7 @@ export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<strin
       renderer: new ListRenderer(mode, read(binding, 'listPath'), sanitizeInline, text(read(binding, 'linkQuery'))),
       binding,
       lastList: undefined,
+      lastMarks: undefined,
       stop: () => {},
       onTap,
     };
@@ -211,7 +241,7 @@ export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<strin
     el.addEventListener('click', onTap);
     check(el, st);
     st.stop = watch(
-      () => read(st.binding, listKey(st.binding)),
+      () => [read(st.binding, listKey(st.binding)), read(st.binding, 'changeMarks')],
       () => check(el, st),
     );
   },

@@ -1,6 +1,7 @@
 // What changed in a kept law at its last updates: the changed, new and removed norms of each
 // update, with the previous wording of changed and removed norms only, recorded in the update's
-// own transaction. The last two updates of a law are kept; they go with the law when it leaves
+// own transaction. Only the old markup is stored; its plain text is made again when it is read,
+// so that the store grows by no more than the changed norms' old text. The last two updates of a law are kept; they go with the law when it leaves
 // the Handakte or its documents are cleaned up.
 import type { SqlTransaction, SqlValue } from '../bridge/sqlite/types';
 import { LAW_CHANGES_VERSION } from './schema';
@@ -17,14 +18,14 @@ export const CREATE_LAW_CHANGES =
 export const CREATE_LAW_CHANGES_INDEX = 'CREATE INDEX IF NOT EXISTS law_changes_by_law ON law_changes (law_id)';
 export const CREATE_LAW_CHANGE_NORMS =
   'CREATE TABLE IF NOT EXISTS law_change_norms (change_id INTEGER NOT NULL, position INTEGER NOT NULL, designation TEXT NOT NULL, ' +
-  'title TEXT NOT NULL, kind TEXT NOT NULL, seen INTEGER NOT NULL DEFAULT 0, old_content TEXT, old_text TEXT, PRIMARY KEY (change_id, designation))';
+  'title TEXT NOT NULL, kind TEXT NOT NULL, seen INTEGER NOT NULL DEFAULT 0, old_content TEXT, PRIMARY KEY (change_id, designation))';
 
 const SELECT_STORED_LAW = 'SELECT date, offline_access FROM laws WHERE id=? LIMIT 1';
 const SELECT_STORED_STAND = 'SELECT title, subtitle, content, has_content, plain_text FROM laws_docs WHERE law_id=? ORDER BY docid';
 const INSERT_CHANGE = 'INSERT INTO law_changes (law_id, old_date, new_date, changed_at) VALUES (?,?,?,?)';
 const LATEST_CHANGE_OF_LAW = '(SELECT max(change_id) FROM law_changes WHERE law_id=?)';
 const INSERT_CHANGED_NORM =
-  `INSERT INTO law_change_norms (change_id, position, designation, title, kind, old_content, old_text) VALUES (${LATEST_CHANGE_OF_LAW},?,?,?,?,?,?)`;
+  `INSERT INTO law_change_norms (change_id, position, designation, title, kind, old_content) VALUES (${LATEST_CHANGE_OF_LAW},?,?,?,?,?)`;
 const OLDER_CHANGES = `SELECT change_id FROM law_changes WHERE law_id=? ORDER BY change_id DESC LIMIT -1 OFFSET ${KEPT_UPDATES}`;
 const FORGET_OLDER_NORMS = `DELETE FROM law_change_norms WHERE change_id IN (${OLDER_CHANGES})`;
 const FORGET_OLDER_CHANGES = `DELETE FROM law_changes WHERE change_id IN (${OLDER_CHANGES})`;
@@ -37,7 +38,7 @@ const FORGET_CHANGES_NOT_KEPT = `DELETE FROM law_changes WHERE ${NOT_KEPT}`;
 const SELECT_LATEST_CHANGE = 'SELECT change_id, law_id, old_date, new_date, changed_at FROM law_changes WHERE law_id=? ORDER BY change_id DESC LIMIT 1';
 const SELECT_NORMS_OF_CHANGE = 'SELECT designation, title, kind, seen FROM law_change_norms WHERE change_id=? ORDER BY position';
 const SELECT_NORM_OF_LATEST_CHANGE =
-  `SELECT n.designation, n.title, n.kind, n.old_content, n.old_text, c.old_date, c.new_date FROM law_change_norms n JOIN law_changes c ON c.change_id=n.change_id WHERE n.change_id=${LATEST_CHANGE_OF_LAW} AND n.designation=?`;
+  `SELECT n.designation, n.title, n.kind, n.old_content, c.old_date, c.new_date FROM law_change_norms n JOIN law_changes c ON c.change_id=n.change_id WHERE n.change_id=${LATEST_CHANGE_OF_LAW} AND n.designation=?`;
 const SELECT_CURRENT_TITLES = 'SELECT id, title, has_content FROM laws_docs WHERE law_id=? ORDER BY docid';
 const SELECT_CURRENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? AND law_id=? LIMIT 1';
 const MARK_SEEN = `UPDATE law_change_norms SET seen=1 WHERE change_id=${LATEST_CHANGE_OF_LAW} AND designation=?`;
@@ -173,7 +174,7 @@ export function replaceWithChangeList(ctx: StoreContext, tx: SqlTransaction, r: 
         if (changes.length === 0) return;
         tx4.executeSql(INSERT_CHANGE, [r.lawId, law.date ?? null, r.newDate, Date.now()]);
         changes.forEach((change, position) =>
-          tx4.executeSql(INSERT_CHANGED_NORM, [r.lawId, position, change.designation, change.title, change.kind, change.oldContent, change.oldText]),
+          tx4.executeSql(INSERT_CHANGED_NORM, [r.lawId, position, change.designation, change.title, change.kind, change.oldContent]),
         );
         tx4.executeSql(FORGET_OLDER_NORMS, [r.lawId]);
         tx4.executeSql(FORGET_OLDER_CHANGES, [r.lawId]);
@@ -265,7 +266,7 @@ export function createLawChangeOperations(ctx: StoreContext, storeLawAnswer: Sto
               kind: asText(row.kind) as ChangeKind,
               oldDate: asText(row.old_date),
               newDate: asText(row.new_date),
-              before: row.old_content === null ? null : { content: asText(row.old_content), text: asText(row.old_text) },
+              before: row.old_content === null ? null : { content: asText(row.old_content), text: wordingText(row.old_content) },
               after: null,
             };
             wording = found;

@@ -24,7 +24,6 @@ export interface NormChange {
   kind: ChangeKind;
   /** The previous wording, kept for changed and removed norms only. */
   oldContent: string | null;
-  oldText: string | null;
 }
 
 /** What a reader compares: the visible words, whitespace folded. */
@@ -63,14 +62,14 @@ export function compareStands(before: readonly StandDocument[], after: readonly 
   for (const [designation, doc] of newNorms) {
     const old = oldNorms.get(designation);
     if (!old) {
-      changes.push({ designation, title: heading(doc), kind: 'neu', oldContent: null, oldText: null });
+      changes.push({ designation, title: heading(doc), kind: 'neu', oldContent: null });
     } else if (folded(old.plain_text) !== folded(doc.plain_text)) {
-      changes.push({ designation, title: heading(doc), kind: 'geändert', oldContent: String(old.content ?? ''), oldText: wordingText(old.content) });
+      changes.push({ designation, title: heading(doc), kind: 'geändert', oldContent: String(old.content ?? '') });
     }
   }
   for (const [designation, old] of oldNorms) {
     if (newNorms.has(designation)) continue;
-    changes.push({ designation, title: heading(old), kind: 'weggefallen', oldContent: String(old.content ?? ''), oldText: wordingText(old.content) });
+    changes.push({ designation, title: heading(old), kind: 'weggefallen', oldContent: String(old.content ?? '') });
   }
   return changes;
 }
