@@ -4,7 +4,7 @@
 import { createWebSqliteStorage } from '../../app/src/bridge/sqlite/webStorage';
 import { createDbService, type DbService } from '../../app/src/store/storeService';
 import type { Bookmark, Note, NoteTarget } from '../../app/src/store/noteStore';
-import { createAutosave, noteWriter, type Autosave } from '../../app/src/notes/noteAutosave';
+import { createAutosave, noteWriter, type Autosave } from '../../app/src/screens/notes/noteAutosave';
 
 let db: DbService | null = null;
 const problems: string[] = [];
