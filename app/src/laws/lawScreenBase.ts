@@ -28,6 +28,8 @@ export interface BundesrechtState {
   doc: ShownDoc;
   /** Added to the contents' norm links: they name their law, so a shared link opens anywhere. */
   linkQuery: string;
+  /** Document id -> the row's note and bookmark marks (contents only). */
+  marks?: Map<string, string>;
 }
 
 /** `search` gets the term of each search the search bar sends. */

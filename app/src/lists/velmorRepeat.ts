@@ -27,6 +27,8 @@
 // - Routes are listPath + "/" (or "/document/") + id, encoded with encodeURI; in law_docs mode
 //   followed by the state's `linkQuery` (a ready query such as "?gesetz=BGB"), so that a norm's
 //   link names its law and opens on a device that has not stored it.
+// - law_docs mode: the state's `marks` (a map of document id to mark markup, e.g. the note and
+//   bookmark icons) adds a row's mark inside its link; a new map redraws the list.
 // - Titles and subtitles are shown as markup after sanitizeInline.
 // - Unmounting empties the list element at once.
 import { toRaw, unref, watch, type Directive, type DirectiveBinding, type WatchStopHandle } from 'vue';
@@ -39,6 +41,7 @@ export type RepeatMode = 'default' | 'law_docs';
 export interface ListScreenState {
   listPath?: string;
   linkQuery?: string;
+  marks?: ReadonlyMap<string, string>;
   resultCount?: number | string;
   searchString?: string | null;
   [key: string]: unknown;
@@ -97,8 +100,10 @@ export function buildListMarkup(
   prefix: string,
   clean: (html: unknown) => string = sanitizeInline,
   linkQuery = '',
+  marks?: ReadonlyMap<string, string>,
 ): string {
   const query = escapeAttr(linkQuery);
+  const marked = marks !== undefined && marks.size > 0 ? marks : undefined;
   let html = '';
   if (mode === 'law_docs') {
     for (const e of entries) {
@@ -111,7 +116,9 @@ export function buildListMarkup(
       const linked = Number(e.has_content) > 0 || (e.content !== undefined && e.content !== null && e.content !== '');
       html +=
         '<li class="touchme ' + escapeAttr(text(e.type)) + '"><div class="entry"' + headingAttrs(e.type) + '>' +
-        (linked ? '<a href="' + routeHref(prefix + text(e.id)) + query + '">' + parts + '</a>' : parts) +
+        (linked
+          ? '<a href="' + routeHref(prefix + text(e.id)) + query + '">' + parts + (marked ? (marked.get(text(e.id)) ?? '') : '') + '</a>'
+          : parts) +
         '</div></li>';
     }
     return html;
@@ -152,12 +159,12 @@ export class ListRenderer {
   }
 
   /** The markup to write, or null when the signature is unchanged and nothing is redrawn. */
-  render(list: unknown, resultCount: unknown, searchString: unknown): string | null {
+  render(list: unknown, resultCount: unknown, searchString: unknown, marks?: ReadonlyMap<string, string>): string | null {
     const signature = listSignature(resultCount, searchString);
     if (signature === this.lastSignature) return null;
     this.lastSignature = signature;
     const entries = entriesOf(list);
-    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean, this.linkQuery);
+    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean, this.linkQuery, marks);
   }
 }
 
@@ -165,6 +172,7 @@ interface ElementState {
   renderer: ListRenderer;
   binding: DirectiveBinding;
   lastList: unknown;
+  lastMarks: unknown;
   stop: WatchStopHandle;
   onTap: (event: Event) => void;
 }
@@ -183,9 +191,15 @@ function listKey(binding: DirectiveBinding): string {
 function check(el: HTMLElement, st: ElementState): void {
   const list = read(st.binding, listKey(st.binding));
   const raw = list === null || list === undefined ? list : toRaw(list as object);
-  if (st.lastList !== undefined && raw === st.lastList) return;
+  const marks = read(st.binding, 'marks');
+  const rawMarks = marks === null || marks === undefined ? undefined : toRaw(marks as object);
+  const marksChanged = rawMarks !== st.lastMarks;
+  if (st.lastList !== undefined && raw === st.lastList && !marksChanged) return;
   st.lastList = raw ?? null;
-  const markup = st.renderer.render(raw, read(st.binding, 'resultCount'), read(st.binding, 'searchString'));
+  st.lastMarks = rawMarks;
+  // New marks redraw the same list: the signature alone would keep the old markup.
+  if (marksChanged) st.renderer.lastSignature = '';
+  const markup = st.renderer.render(raw, read(st.binding, 'resultCount'), read(st.binding, 'searchString'), rawMarks as ReadonlyMap<string, string> | undefined);
   if (markup !== null) el.innerHTML = markup;
 }
 
@@ -204,6 +218,7 @@ export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<strin
       renderer: new ListRenderer(mode, read(binding, 'listPath'), sanitizeInline, text(read(binding, 'linkQuery'))),
       binding,
       lastList: undefined,
+      lastMarks: undefined,
       stop: () => {},
       onTap,
     };
@@ -211,7 +226,7 @@ export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<strin
     el.addEventListener('click', onTap);
     check(el, st);
     st.stop = watch(
-      () => read(st.binding, listKey(st.binding)),
+      () => [read(st.binding, listKey(st.binding)), read(st.binding, 'marks')],
       () => check(el, st),
     );
   },
