@@ -3,6 +3,7 @@
 import { calculatorRoutes } from './calculator/routes';
 import { journalRoutes } from './journal/routes';
 import { lawRoutes } from './laws/routes';
+import { notesRoutes } from './notes/routes';
 import type { RouteEntry } from './shell/routes';
 import { shellRoutes } from './shell/routes';
 import { startRoutes, staticRoutes } from './static/routes';
@@ -11,6 +12,7 @@ export const appRouteTable: RouteEntry[] = [
   ...startRoutes,
   ...lawRoutes,
   ...journalRoutes,
+  ...notesRoutes,
   ...staticRoutes,
   ...shellRoutes,
   ...calculatorRoutes,
