@@ -333,10 +333,12 @@ describe('importing', () => {
   });
 });
 
-describe('a store that never received the law list (a new phone, notes just imported)', () => {
+describe('a store whose law tables are not made yet (a screen asking right at the first start)', () => {
   it('lists, searches and looks up notes without the law tables', async () => {
     clock();
-    const { db } = await readyStore();
+    const { db, storage } = await readyStore();
+    await rawExec(storage, 'DROP TABLE laws');
+    await rawExec(storage, 'DROP TABLE laws_docs');
     await must((ok, f) => db.importNotesAndBookmarks({
       notes: [{ target: norm('BGB', '§ 573'), label: '§ 573', text: 'Eigenbedarf', wording: null, created: 1, changed: 2 }],
       bookmarks: [{ target: norm('BGB', '§ 573'), label: '§ 573', created: 3 }],
