@@ -41,6 +41,17 @@ export interface NotesDeps {
   now?(): Date;
 }
 
+export const FIRST_LINE_MAX = 120;
+
+/** A line cut at a word before FIRST_LINE_MAX characters (code points), with "…" when cut. */
+export function shortLine(line: string): string {
+  const chars = [...line];
+  if (chars.length <= FIRST_LINE_MAX) return line;
+  const cut = chars.slice(0, FIRST_LINE_MAX).join('');
+  const space = cut.lastIndexOf(' ');
+  return (space > FIRST_LINE_MAX / 2 ? cut.slice(0, space) : cut).trimEnd() + ' …';
+}
+
 export function createNotesCtrl(deps: NotesDeps) {
   const state = reactive({
     order: 'newest' as NoteOrder,
@@ -160,8 +171,8 @@ export function createNotesCtrl(deps: NotesDeps) {
     }, failed);
   }
 
-  /** The first line of an entry's newest note, or '' for a bookmark without a note. */
-  const firstLine = (entry: NoteEntry) => (entry.notes[0]?.text ?? '').split('\n', 1)[0];
+  /** The first line of an entry's newest note (shortened to a list line), or '' for a bookmark without a note. */
+  const firstLine = (entry: NoteEntry) => shortLine((entry.notes[0]?.text ?? '').split('\n', 1)[0]);
 
   load();
   return { state, load, setOrder, search, open, exportFile, importText, firstLine, fileUnreadable: () => say(FILE_UNREADABLE, true) };
