@@ -2,15 +2,11 @@
 // the new text, a failed update leaves the old text readable offline, and "Aktualisieren" brings
 // the new one while the law stays kept. The app talks to a service of this test, over a copy of
 // the data folder; the page is served by the test server as always.
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../service/app';
-import { loadSettings } from '../service/settings';
 import { expectNoViolations } from './axe';
 import { test, expect } from './fixtures';
+import { routeToService, startOwnService, type OwnService } from './ownService';
 import {
   contentsScreen,
   dismissAlert,
@@ -27,54 +23,31 @@ import {
   tocLink,
 } from './laws-steps';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const gii = path.resolve(root, '..', 'shared', 'data', 'gii');
-
-let dataDir: string;
-let service: FastifyInstance;
-let serviceOrigin: string;
+let own: OwnService;
 /** While set, the service of this test answers every request for this law with 500. */
 let failingLaw: string | null = null;
 
 test.beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(tmpdir(), 'orsa-updates-'));
-  for (const law of ['bgb', 'burlg']) await cp(path.join(gii, law), path.join(dataDir, law), { recursive: true });
-  const settings = await loadSettings(root, { ...process.env, ORSA_E2E: '1' });
-  service = await buildService({
-    user: settings.user,
-    password: settings.password,
-    dataDir,
-    cacheDir: null,
-    journalDir: path.join(root, 'service', 'journal'),
-    catalogueCheckMs: 0,
-  });
-  serviceOrigin = await service.listen({ port: 0, host: '127.0.0.1' });
+  own = await startOwnService(['bgb', 'burlg']);
 });
 
 test.afterAll(async () => {
-  await service?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await own?.close();
 });
 
 test.beforeEach(async ({ context }) => {
-  await context.route('**/kportal/wsrest/orsaapp/**', async (route) => {
-    const url = new URL(route.request().url());
-    if (failingLaw && decodeURIComponent(url.pathname).endsWith(`/gesetz/${failingLaw}`)) {
-      await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Interner Fehler' });
-      return;
-    }
-    const response = await route.fetch({ url: serviceOrigin + url.pathname + url.search });
-    await route.fulfill({ response });
-  });
+  await routeToService(context, () => own.origin, (url) =>
+    failingLaw && decodeURIComponent(url.pathname).endsWith(`/gesetz/${failingLaw}`) ? { status: 500, body: 'Interner Fehler' } : null,
+  );
 });
 
 /** Gives a law of the copied data folder a new stand, and one sentence of its text a new wording. */
 async function publishNewStand(folder: string, file: string, stand: string, from: string, to: string): Promise<void> {
-  const xmlFile = path.join(dataDir, folder, file);
+  const xmlFile = path.join(own.dataDir, folder, file);
   const xml = await readFile(xmlFile, 'utf8');
   expect(xml).toContain(from);
   await writeFile(xmlFile, xml.replace(/builddate="\d{14}"/g, `builddate="${stand}080000"`).replace(from, to));
-  expect(await service.refreshCatalogue()).toBe(true);
+  expect(await own.service.refreshCatalogue()).toBe(true);
 }
 
 const standLine = (page: import('@playwright/test').Page) => page.locator('.law-stand-date');

@@ -2,52 +2,23 @@
 // the contents, listed and searched on their own screen, flagged when the norm's wording changed
 // with a newer stand, kept when the law leaves the Handakte, and carried to a fresh browser profile
 // through the export file exactly. Files that are not ours, newer or damaged change nothing.
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../service/app';
-import { loadSettings } from '../service/settings';
+import type { Page } from '@playwright/test';
 import { expectNoViolations } from './axe';
 import { test, expect } from './fixtures';
-import { contentsScreen, handakteButton, idle, normScreen, openLaw, openLawList, reloadButton, tab, tocLink } from './laws-steps';
+import { contentsScreen, handakteButton, idle, normScreen, openLaw, openLawList, reloadButton, tab } from './laws-steps';
+import { routeToService, startOwnService, type OwnService } from './ownService';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const gii = path.resolve(root, '..', 'shared', 'data', 'gii');
-
-let dataDir: string;
-let service: FastifyInstance;
-let serviceOrigin: string;
+let own: OwnService;
 
 test.beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(tmpdir(), 'orsa-notes-'));
-  await cp(path.join(gii, 'bgb'), path.join(dataDir, 'bgb'), { recursive: true });
-  const settings = await loadSettings(root, { ...process.env, ORSA_E2E: '1' });
-  service = await buildService({
-    user: settings.user,
-    password: settings.password,
-    dataDir,
-    cacheDir: null,
-    journalDir: path.join(root, 'service', 'journal'),
-    catalogueCheckMs: 0,
-  });
-  serviceOrigin = await service.listen({ port: 0, host: '127.0.0.1' });
+  own = await startOwnService(['bgb']);
 });
 
 test.afterAll(async () => {
-  await service?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await own?.close();
 });
-
-async function routeToOwnService(context: BrowserContext): Promise<void> {
-  await context.route('**/kportal/wsrest/orsaapp/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: serviceOrigin + url.pathname + url.search });
-    await route.fulfill({ response });
-  });
-}
 
 const NOTE = 'Eigenbedarf: BGH liest „berechtigtes Interesse“ weit 🏠⚖️\nZweite Zeile mit Umlauten: äöüÄÖÜß – Schluss.';
 const FIRST_LINE = NOTE.split('\n')[0];
@@ -89,7 +60,7 @@ async function importFile(page: Page, name: string, content: Buffer | string): P
 
 test('a bookmark and a note on § 573 BGB survive an offline restart, a new wording, the law leaving the Handakte, and move to a new profile', async ({ page, context, browser }) => {
   test.setTimeout(180000);
-  await routeToOwnService(context);
+  await routeToService(context, () => own.origin);
   await openLawList(page);
   await openLaw(page, 'BGB');
   await row573(page).click();
@@ -158,14 +129,14 @@ test('a bookmark and a note on § 573 BGB survive an offline restart, a new word
   await context.setOffline(false);
 
   // A newer stand in which § 573 reads differently: the note says so.
-  const xmlFile = path.join(dataDir, 'bgb', 'BJNR001950896.xml');
+  const xmlFile = path.join(own.dataDir, 'bgb', 'BJNR001950896.xml');
   const xml = await readFile(xmlFile, 'utf8');
   await writeFile(
     xmlFile,
     xml.replace(/builddate="\d{14}"/g, 'builddate="20260312080000"')
       .replace('Die Kündigung zum Zwecke der Mieterhöhung ist ausgeschlossen.', 'Die Kündigung zum Zwecke einer Erhöhung der Miete ist ausgeschlossen.'),
   );
-  expect(await service.refreshCatalogue()).toBe(true);
+  expect(await own.service.refreshCatalogue()).toBe(true);
   await page.goto('/#/bundesrecht');
   await idle(page);
   await reloadButton(page).click();
@@ -195,7 +166,7 @@ test('a bookmark and a note on § 573 BGB survive an offline restart, a new word
   const exported = await exportItems(page);
   const fresh = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: page.viewportSize() ?? undefined });
   try {
-    await routeToOwnService(fresh);
+    await routeToService(fresh, () => own.origin);
     const other = await fresh.newPage();
     await openNotesScreen(other);
     await expect(other.locator('.notes-empty')).toHaveText('Sie haben noch keine Lesezeichen und Notizen angelegt.');
