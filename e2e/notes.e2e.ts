@@ -192,3 +192,52 @@ test('a bookmark and a note on § 573 BGB survive an offline restart, a new word
     await fresh.close();
   }
 });
+
+test('by keyboard alone the bookmark, the note editor and the notes screen are reached and named; an article takes a note too', async ({ page, context }) => {
+  await routeToService(context, () => own.origin);
+  await openLawList(page);
+  await openLaw(page, 'BGB');
+  await row573(page).click();
+  await expect(bookmarkButton(page)).toBeVisible();
+  const focusedName = () => page.evaluate(() => (document.activeElement?.textContent ?? '').trim());
+  for (let i = 0; i < 12 && (await focusedName()) !== 'Lesezeichen'; i++) await page.keyboard.press('Tab');
+  await expect(bookmarkButton(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(bookmarkButton(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Tab');
+  await expect(noteButton(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  const editor = normScreen(page).getByRole('textbox', { name: /^Notiz zu § 573/ });
+  await expect(editor).toBeFocused();
+  await page.keyboard.type('Über die Tastatur ✓');
+  await expect(normScreen(page).locator('.note-status')).toHaveText('Gespeichert');
+  await page.keyboard.press('Tab');
+  await expect(normScreen(page).getByRole('button', { name: 'Fertig' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(noteButton(page)).toBeFocused();
+  await expect(normScreen(page).locator('.note-body')).toHaveText('Über die Tastatur ✓');
+
+  // An article of the journal: its note is listed under "Mandatsbote" and opens it again.
+  await page.goto('/#/mandatsbote');
+  const articles = page.locator('[data-page="views/mandatsbote"] .journal-list > li').filter({ has: page.locator('a') });
+  await articles.first().locator('a').click();
+  const articleScreen = page.locator('[data-page="views/mandatsbote_detail"]');
+  await expect(articleScreen.locator('#external-doc')).not.toBeEmpty();
+  const title = ((await articleScreen.locator('h1.norm-heading').textContent()) ?? '').trim();
+  await articleScreen.getByRole('button', { name: 'Notiz', exact: true }).click();
+  await articleScreen.getByRole('textbox', { name: /^Notiz zu / }).fill('Zum Artikel');
+  await expect(articleScreen.locator('.note-status')).toHaveText('Gespeichert');
+  await page.goto('/#/mandatsbote');
+  await expect(articles.first().getByRole('img', { name: 'mit Notiz' })).toBeVisible();
+
+  await openNotesScreen(page);
+  await expect(notesScreen(page).locator('h2')).toHaveText([/Bürgerliches Gesetzbuch/, 'Mandatsbote']);
+  await notesScreen(page).getByLabel('In den Notizen suchen').focus();
+  await page.keyboard.type('artikel');
+  await expect(noteRows(page)).toHaveCount(1);
+  await page.keyboard.press('Tab');
+  await expect(noteRows(page).first().locator('a')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(articleScreen.locator('h1.norm-heading')).toHaveText(title);
+  await expect(articleScreen.locator('.note-body')).toHaveText('Zum Artikel');
+});

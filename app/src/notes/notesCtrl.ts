@@ -15,10 +15,10 @@ export const NO_NOTE_HITS = 'Keine Notiz enthält diese Wörter.';
 export const OPENS_WITH_CONNECTION =
   'Das Gesetz ist nicht auf diesem Gerät gespeichert. Die Vorschrift öffnet sich, sobald eine Verbindung zum Internet besteht.';
 export const NORM_GONE = 'Das Gesetz enthält diese Vorschrift nicht mehr. Ihre Notizen und Lesezeichen bleiben erhalten.';
-export const ARTICLE_GONE =
+const ARTICLE_GONE =
   'Der Artikel ist nicht mehr auf diesem Gerät gespeichert und steht nicht in der aktuellen Ausgabe. Ihre Notizen bleiben erhalten.';
-export const EXPORTED = (name: string) => `Die Datei „${name}“ mit Ihren Lesezeichen und Notizen wurde erstellt.`;
-export const FILE_UNREADABLE = 'Die Datei konnte nicht gelesen werden. Es wurde nichts geändert.';
+const EXPORTED = (name: string) => `Die Datei „${name}“ mit Ihren Lesezeichen und Notizen wurde erstellt.`;
+const FILE_UNREADABLE = 'Die Datei konnte nicht gelesen werden. Es wurde nichts geändert.';
 
 type NotesStore = Pick<
   NoteStoreOperations,
@@ -178,4 +178,3 @@ export function createNotesCtrl(deps: NotesDeps) {
   return { state, load, setOrder, search, open, exportFile, importText, firstLine, fileUnreadable: () => say(FILE_UNREADABLE, true) };
 }
 
-export type NotesCtrl = ReturnType<typeof createNotesCtrl>;

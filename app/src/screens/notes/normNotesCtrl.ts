@@ -8,9 +8,9 @@ import { wordingChanged, wordingFingerprint } from '../../store/normWording';
 import { createAutosave, noteWriter, type Autosave, type AutosaveTimers } from './noteAutosave';
 
 export const UNDO_MS = 6000;
-export const BOOKMARK_ADDED = 'Lesezeichen gesetzt.';
-export const BOOKMARK_REMOVED = 'Lesezeichen entfernt.';
-export const BOOKMARK_RESTORED = 'Lesezeichen wiederhergestellt.';
+const BOOKMARK_ADDED = 'Lesezeichen gesetzt.';
+const BOOKMARK_REMOVED = 'Lesezeichen entfernt.';
+const BOOKMARK_RESTORED = 'Lesezeichen wiederhergestellt.';
 export const LAW_KEPT =
   'Das Gesetz wurde in Ihre Handakte aufgenommen, damit die Vorschrift ohne Verbindung lesbar ist.';
 
@@ -190,4 +190,3 @@ export function createNormNotesCtrl(deps: NormNotesDeps) {
   return { state, show, toggleBookmark, undoRemoval, openEditor, input, flush, leave, shownNotes, changedSince, reload };
 }
 
-export type NormNotesCtrl = ReturnType<typeof createNormNotesCtrl>;

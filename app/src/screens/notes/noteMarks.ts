@@ -9,7 +9,7 @@ export const BOOKMARK_MARK_LABEL = 'mit Lesezeichen';
 const BOOKMARK_MARK = `<span class="icon icon-bookmark note-mark" role="img" aria-label="${BOOKMARK_MARK_LABEL}"></span>`;
 const NOTE_MARK = `<span class="icon icon-note note-mark" role="img" aria-label="${NOTE_MARK_LABEL}"></span>`;
 
-export function markMarkup(item: Pick<MarkedItem, 'note' | 'bookmark'>): string {
+function markMarkup(item: Pick<MarkedItem, 'note' | 'bookmark'>): string {
   return `<span class="note-marks">${item.bookmark ? BOOKMARK_MARK : ''}${item.note ? NOTE_MARK : ''}</span>`;
 }
 
