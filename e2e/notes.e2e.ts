@@ -231,10 +231,15 @@ test('by keyboard alone the bookmark, the note editor and the notes screen are r
   await expect(articles.first().getByRole('img', { name: 'mit Notiz' })).toBeVisible();
 
   await openNotesScreen(page);
-  await expect(notesScreen(page).locator('h2')).toHaveText([/Bürgerliches Gesetzbuch/, 'Mandatsbote']);
+  // Newest first: the article's note was written last.
+  await expect(notesScreen(page).locator('h2')).toHaveText(['Mandatsbote', /Bürgerliches Gesetzbuch/]);
   await notesScreen(page).getByLabel('In den Notizen suchen').focus();
   await page.keyboard.type('artikel');
   await expect(noteRows(page)).toHaveCount(1);
+  for (const name of ['Exportieren', 'Importieren']) {
+    await page.keyboard.press('Tab');
+    await expect(notesScreen(page).getByRole('button', { name })).toBeFocused();
+  }
   await page.keyboard.press('Tab');
   await expect(noteRows(page).first().locator('a')).toBeFocused();
   await page.keyboard.press('Enter');
