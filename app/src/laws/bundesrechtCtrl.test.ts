@@ -357,6 +357,23 @@ describe('norm', () => {
     expect(ctrl.showPgUp.value).toBe(false);
   });
 
+  it('keys the norm\'s notes by its own law and designation, while paging through hits of several laws', async () => {
+    const h = await createHarness();
+    await h.storeList();
+    await h.storeLaw('BGB', true);
+    await h.storeLaw('HGB', true);
+    const hits = await new Promise<any[]>((ok, fail) => h.db.searchInLawReferenceFile('Kaufvertrag', ok, fail));
+    h.app.handakte_laws_filtered.docs = hits;
+    h.app.law = {};
+    h.app.tmpSearchString = 'Kaufvertrag';
+    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-434'), documentRoute('bgb-434'));
+    const target = () => ctrl.shownNorm.value?.target;
+    await vi.waitFor(() => expect(target()).toEqual({ category: 'gesetze', lawId: 'BGB', designation: '§ 434' }));
+    ctrl.getPrevoiusDoc();
+    await vi.waitFor(() => expect(target()).toEqual({ category: 'gesetze', lawId: 'HGB', designation: '§ 373' }));
+    expect(ctrl.shownNorm.value?.label).toBe('§ 373 Annahmeverzug des Käufers');
+  });
+
   it('sets the chosen font size on the text with priority', async () => {
     const h = await openLaw();
     h.app.docFontSize = '24';

@@ -136,8 +136,11 @@ export function createNormCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRo
     // Read first, so that the notes follow the text once it is loaded.
     const shown = doc.content;
     if (doc.id === undefined || !lawId.value) return null;
+    // Two texts of one name in a law are told apart by their place in the whole contents; a list
+    // of search hits (of one law or, in the Handakte, of several) is no such place.
     const docs = app.law.docs ?? [];
-    const index = docs.indexOf(doc as never);
+    const wholeLaw = !app.tmpSearchString && (doc as { law_id?: unknown }).law_id === undefined;
+    const index = wholeLaw ? docs.indexOf(doc as never) : -1;
     const designation = index >= 0 ? designationsOfLaw(docs)[index] : designationOf(doc);
     if (!designation) return null;
     const label = plainTextOf(`${doc.title ?? ''} ${doc.subtitle ?? ''}`).replace(/\s+/g, ' ').trim();
