@@ -335,7 +335,8 @@ describe('norm', () => {
     expect(ctrl.showPgDown.value).toBe(false);
   });
 
-  it('takes the paging list from the Handakte hits when no law is open', async () => {
+  /** BGB § 434 opened from the Handakte hits for "Kaufvertrag" in BGB and HGB, with no law open. */
+  async function openFromKeptHits() {
     const h = await createHarness();
     await h.storeList();
     await h.storeLaw('BGB', true);
@@ -344,7 +345,11 @@ describe('norm', () => {
     h.app.handakte_laws_filtered.docs = hits;
     h.app.law = {};
     h.app.tmpSearchString = 'Kaufvertrag';
-    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-434'), documentRoute('bgb-434'));
+    return { h, hits, ctrl: createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-434'), documentRoute('bgb-434')) };
+  }
+
+  it('takes the paging list from the Handakte hits when no law is open', async () => {
+    const { h, hits, ctrl } = await openFromKeptHits();
     expect(h.app.law.docs).toBe(h.app.handakte_laws_filtered.docs);
     // Sort keys interleave the two laws: BGB 433, HGB 373, BGB 434.
     expect(hits.map((r) => r.id ?? `[${r.law_title}]`)).toEqual([
@@ -358,15 +363,7 @@ describe('norm', () => {
   });
 
   it('keys the norm\'s notes by its own law and designation, while paging through hits of several laws', async () => {
-    const h = await createHarness();
-    await h.storeList();
-    await h.storeLaw('BGB', true);
-    await h.storeLaw('HGB', true);
-    const hits = await new Promise<any[]>((ok, fail) => h.db.searchInLawReferenceFile('Kaufvertrag', ok, fail));
-    h.app.handakte_laws_filtered.docs = hits;
-    h.app.law = {};
-    h.app.tmpSearchString = 'Kaufvertrag';
-    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-434'), documentRoute('bgb-434'));
+    const { ctrl } = await openFromKeptHits();
     const target = () => ctrl.shownNorm.value?.target;
     await vi.waitFor(() => expect(target()).toEqual({ category: 'gesetze', lawId: 'BGB', designation: '§ 434' }));
     ctrl.getPrevoiusDoc();
