@@ -1,6 +1,6 @@
 // The rooms of the app and which may import which (README, "Layout"). `npm test` runs this check
 // (npm run lint:deps); a broken rule fails it.
-const FEATURES = '(laws|journal|calculator|static|lawUpdates)';
+const FEATURES = '(laws|journal|calculator|static|lawUpdates|notes)';
 const SCREEN_SIDE = `(shell|lists|screens|${FEATURES.slice(1, -1)})`;
 
 module.exports = {

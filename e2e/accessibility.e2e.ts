@@ -15,7 +15,7 @@ import {
   tab,
 } from './laws-steps';
 import { expectNoViolations } from './axe';
-import { computeLargeValue, openFromStart, openNorm573, openStart } from './screenTour';
+import { computeLargeValue, openBgb, openFromStart, openNorm573, openNotesScreen, openStart, writeNote } from './screenTour';
 import { changeList, changedSince, comparison, updateKeptBgb } from './lawChangeSteps';
 import { serveLawCopies } from './servedLawCopies';
 
@@ -82,6 +82,30 @@ test.describe('after an update of kept BGB', () => {
     await expect(comparison(page).locator('.comparison-new')).toBeVisible();
     await expectNoViolations(page, 'comparison, new wording');
   });
+});
+
+test('the notes pass: norm with bookmark, note editor and note, the notes list, a search without hits, a refused import', async ({ page }) => {
+  await openBgb(page);
+  await openNorm573(page);
+  await writeNote(page);
+  await expect(page.locator('#announcer')).toContainText('Lesezeichen gesetzt.');
+  await expectNoViolations(page, 'norm, note editor');
+  await page.getByRole('button', { name: 'Fertig' }).click();
+  await expectNoViolations(page, 'norm with its note');
+  await page.getByRole('button', { name: 'Lesezeichen' }).click();
+  await expect(page.getByRole('button', { name: 'Rückgängig' })).toBeVisible();
+  await expectNoViolations(page, 'norm, undo offered');
+
+  await openNotesScreen(page);
+  await expect(page.locator('.notes-row')).toHaveCount(1);
+  await expectNoViolations(page, 'notes list');
+  await page.getByLabel('Wie im Gesetz').check();
+  await page.getByLabel('In den Notizen suchen').fill('Qwrtzpq');
+  await expect(page.locator('.notes-empty')).toBeVisible();
+  await expectNoViolations(page, 'notes search without hits');
+  await page.locator('[data-page="views/notizen"] input[type="file"]').setInputFiles({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('{') });
+  await expect(page.locator('.notes-message')).toContainText('Es wurde nichts geändert.');
+  await expectNoViolations(page, 'notes, import refused');
 });
 
 test('the calculator and the static screens pass: empty, computed, notes open, help, imprint, settings', async ({ page }) => {

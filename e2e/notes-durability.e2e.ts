@@ -14,7 +14,7 @@ import { openStoreOnProfile } from './harness/persistentHarness';
 import type {} from './harness/storeHarness';
 import type { Note, NoteTarget } from '../app/src/store/noteStore';
 import { messages } from '../app/src/bridge/sqlite/messages';
-import { NOTE_KEPT } from '../app/src/notes/noteAutosave';
+import { NOTE_KEPT } from '../app/src/screens/notes/noteAutosave';
 
 const served = serveHarnessForTests();
 

@@ -45,3 +45,22 @@ export async function computeLargeValue(page: Page): Promise<void> {
   await page.locator('#inputStreitwert').press('Enter');
   await expect(page.locator('#resTotal')).not.toHaveValue('0,00');
 }
+
+/** On the norm screen: the bookmark set and the note editor open with a note written and saved. */
+export async function writeNote(page: Page, text = 'Eigenbedarf: siehe BGH – „berechtigtes Interesse“ äöü 🏠'): Promise<void> {
+  const screen = normScreen(page);
+  await screen.getByRole('button', { name: 'Lesezeichen' }).click();
+  await expect(screen.getByRole('button', { name: 'Lesezeichen' })).toHaveAttribute('aria-pressed', 'true');
+  await screen.getByRole('button', { name: 'Notiz', exact: true }).click();
+  await screen.getByLabel(/^Notiz zu /).fill(text);
+  await expect(screen.locator('.note-status')).toHaveText('Gespeichert');
+  await idle(page);
+}
+
+/** The screen of all bookmarks and notes, through the Handakte's "Notizen" tab. */
+export async function openNotesScreen(page: Page): Promise<void> {
+  await openLawList(page);
+  await page.locator('nav.tabs button').filter({ hasText: 'Notizen' }).click();
+  await expect(page.locator('[data-page="views/notizen"] h1')).toHaveText('Lesezeichen & Notizen');
+  await idle(page);
+}

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectWholeText, useLargeText } from './largeText';
 import { openLawList } from './laws-steps';
-import { computeLargeValue, openBgb, openFromStart, openNorm573, openStart } from './screenTour';
+import { computeLargeValue, openBgb, openFromStart, openNorm573, openNotesScreen, openStart, writeNote } from './screenTour';
 
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'start', open: openStart },
@@ -16,6 +16,23 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await openBgb(page);
       await openNorm573(page);
+    },
+  },
+  {
+    name: 'note editor',
+    open: async (page) => {
+      await openBgb(page);
+      await openNorm573(page);
+      await writeNote(page);
+    },
+  },
+  {
+    name: 'notes',
+    open: async (page) => {
+      await openBgb(page);
+      await openNorm573(page);
+      await writeNote(page);
+      await openNotesScreen(page);
     },
   },
   {

@@ -2,7 +2,7 @@
 // screens are measured in journal.e2e.ts, where the served issue is known.
 import { test, expect } from './fixtures';
 import { openLawList, tab } from './laws-steps';
-import { openBgb, openFromStart, openNorm573, openStart } from './screenTour';
+import { openBgb, openFromStart, openNorm573, openNotesScreen, openStart, writeNote } from './screenTour';
 import { expectTargets } from './touchTargets';
 
 for (const viewport of [{ width: 390, height: 844 }, { width: 320, height: 640 }]) {
@@ -19,6 +19,10 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 320, height: 640 }
     await expectTargets(page, 'contents');
     await openNorm573(page);
     await expectTargets(page, 'norm');
+    await writeNote(page);
+    await expectTargets(page, 'norm, note editor');
+    await openNotesScreen(page);
+    await expectTargets(page, 'notes');
     await openFromStart(page, '#/kostenrechner');
     await page.locator('.calc-notes-head').click();
     await expectTargets(page, 'calculator');

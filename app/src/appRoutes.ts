@@ -4,6 +4,7 @@ import { calculatorRoutes } from './calculator/routes';
 import { journalRoutes } from './journal/routes';
 import { lawChangeRoutes } from './lawUpdates/routes';
 import { lawRoutes } from './laws/routes';
+import { notesRoutes } from './notes/routes';
 import type { RouteEntry } from './shell/routes';
 import { shellRoutes } from './shell/routes';
 import { startRoutes, staticRoutes } from './static/routes';
@@ -13,6 +14,7 @@ export const appRouteTable: RouteEntry[] = [
   ...lawChangeRoutes,
   ...lawRoutes,
   ...journalRoutes,
+  ...notesRoutes,
   ...staticRoutes,
   ...shellRoutes,
   ...calculatorRoutes,

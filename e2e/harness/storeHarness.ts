@@ -6,7 +6,7 @@ import { createDbService, type DbService } from '../../app/src/store/storeServic
 import type { SqlRow, SqlValue, SqliteStorage } from '../../app/src/bridge/sqlite/types';
 import { DATABASE_NAME } from '../../app/src/store/storeContext';
 import type { Bookmark, Note, NoteTarget } from '../../app/src/store/noteStore';
-import { createAutosave, noteWriter, type Autosave } from '../../app/src/notes/noteAutosave';
+import { createAutosave, noteWriter, type Autosave } from '../../app/src/screens/notes/noteAutosave';
 
 let db: DbService | null = null;
 let storage: SqliteStorage | null = null;

@@ -2,6 +2,8 @@
 // its text from the store when the entry has none, paging through the list it was opened from,
 // and the Handakte button.
 import { computed } from 'vue';
+import { plainTextOf } from '../common/plainText';
+import type { ShownNorm } from '../screens/notes/normNotesCtrl';
 import { documentFontSize } from '../lists/documentFontSize';
 import { documentSiblings } from '../screens/paging';
 import { CATEGORY_JOURNAL } from '../store/referenceFile';
@@ -109,6 +111,17 @@ export function createArticleCtrl(deps: JournalScreenDeps, route: { kind: 'docum
     return size ? { fontSize: size } : {};
   });
 
+  /** What the article's bookmark and notes belong to. */
+  const shownNorm = computed((): ShownNorm | null => {
+    const { id, title, subtitle, content } = state.doc;
+    if (id === undefined || id === null) return null;
+    return {
+      target: { category: CATEGORY_JOURNAL, articleId: String(id) },
+      label: plainTextOf(`${title ?? ''} ${subtitle ?? ''}`).replace(/\s+/g, ' ').trim(),
+      content: content ?? null,
+    };
+  });
+
   const handed = deps.handOver.take();
   if (handed) {
     state.doc = handed;
@@ -124,6 +137,6 @@ export function createArticleCtrl(deps: JournalScreenDeps, route: { kind: 'docum
     goTo,
     checkDocContent, checkReferenceFileButton, setCurrentList, toggleItemInReferenceFile,
     showPgUp, showPgDown, getPrevoiusDoc: () => page('previous'), getNextDoc: () => page('next'),
-    docHeading, docContent, fontStyle,
+    docHeading, docContent, fontStyle, shownNorm,
   };
 }

@@ -1,7 +1,9 @@
 // HandakteMandatsboteCtrl: the journal Handakte — the articles the user kept, from the current
 // issue and from earlier ones, read from the store each visit, so they open without a connection.
 import { reactive } from 'vue';
+import type { MarkedItem } from '../store/noteStore';
 import type { JournalEntry } from '../store/types';
+import { readArticleMarks } from './journalScreenBase';
 import { CATEGORY_JOURNAL } from '../store/referenceFile';
 import { LIST_PATH, REFERENCE_PATH, openWith, type JournalScreenDeps } from './journalScreenDeps';
 
@@ -16,7 +18,9 @@ export function createHandakteMandatsboteCtrl(deps: JournalScreenDeps) {
     referencePath: REFERENCE_PATH,
     /** Never set on this screen; the rows still pass through highlight with it. */
     searchString: '',
+    marks: {} as Record<string, MarkedItem>,
   });
+  readArticleMarks(deps, (marks) => { state.marks = marks; });
 
   function goTo(path: string, entry?: JournalEntry): void {
     openWith(deps, path, entry);

@@ -1,6 +1,7 @@
 // What the two journal screens of MandatsboteCtrl share: their screen state, the reload button
 // that follows the connection, the error alert, and opening an entry's screen.
 import { reactive } from 'vue';
+import type { MarkedItem } from '../store/noteStore';
 import type { JournalEntry } from '../store/types';
 import { LIST_PATH, REFERENCE_PATH, openWith, type JournalScreenDeps } from './journalScreenDeps';
 
@@ -15,6 +16,13 @@ export interface JournalScreenState {
   doc: ShownArticle;
   /** Never set on these screens; the rows still pass through highlight with it. */
   searchString: string;
+  /** Article id -> whether it carries a note or a bookmark (the rows' marks). */
+  marks: Record<string, MarkedItem>;
+}
+
+/** The marks of the articles with a note or a bookmark; a failed read leaves the rows unmarked. */
+export function readArticleMarks(deps: JournalScreenDeps, apply: (marks: Record<string, MarkedItem>) => void): void {
+  deps.db.getMarkedArticles((items) => apply(Object.fromEntries(items.map((item) => [item.item, item]))), () => {});
 }
 
 export function createJournalScreenBase(deps: JournalScreenDeps) {
@@ -25,7 +33,10 @@ export function createJournalScreenBase(deps: JournalScreenDeps) {
     btnMode: 'btn-disable',
     doc: {},
     searchString: '',
+    marks: {},
   });
+
+  readArticleMarks(deps, (marks) => { state.marks = marks; });
 
   // The reload button follows the connection at once.
   for (const [event, look] of [['online', 'btn-active'], ['offline', 'btn-disable']] as const) {

@@ -3,6 +3,7 @@
 import type { Failure, Success } from '../common/callbacks';
 import type { HandOverSlot } from '../screens/handOver';
 import type { ScreenDeps } from '../screens/screenDeps';
+import type { MarkedItem } from '../store/noteStore';
 import type { JournalEntry } from '../store/types';
 
 export const LIST_PATH = '/mandatsbote';
@@ -15,6 +16,8 @@ export interface JournalScreenStore {
   toggleResourceInReferenceFileTable(id: string, category: string, ok: Success<string>, fail: Failure): void;
   getDocsInReferenceTable(category: string, ok: Success<any[]>, fail: Failure): void;
   getDocumentContentFromOfLawyerPaperDoc(id: string, ok: Success<{ content?: unknown }>, fail: Failure): void;
+  /** The articles that carry a note or a bookmark (the lists' marks). */
+  getMarkedArticles(ok: Success<MarkedItem[]>, fail: Failure): void;
 }
 
 export interface JournalScreenDeps extends ScreenDeps {

@@ -336,7 +336,8 @@ describe('norm', () => {
     expect(ctrl.showPgDown.value).toBe(false);
   });
 
-  it('takes the paging list from the Handakte hits when no law is open', async () => {
+  /** BGB § 434 opened from the Handakte hits for "Kaufvertrag" in BGB and HGB, with no law open. */
+  async function openFromKeptHits() {
     const h = await createHarness();
     await h.storeList();
     await h.storeLaw('BGB', true);
@@ -345,7 +346,11 @@ describe('norm', () => {
     h.app.handakte_laws_filtered.docs = hits;
     h.app.law = {};
     h.app.tmpSearchString = 'Kaufvertrag';
-    const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-434'), documentRoute('bgb-434'));
+    return { h, hits, ctrl: createBundesrechtCtrl(h.enter('/bundesrecht/document/bgb-434'), documentRoute('bgb-434')) };
+  }
+
+  it('takes the paging list from the Handakte hits when no law is open', async () => {
+    const { h, hits, ctrl } = await openFromKeptHits();
     expect(h.app.law.docs).toBe(h.app.handakte_laws_filtered.docs);
     // Sort keys interleave the two laws: BGB 433, HGB 373, BGB 434.
     expect(hits.map((r) => r.id ?? `[${r.law_title}]`)).toEqual([
@@ -356,6 +361,15 @@ describe('norm', () => {
     ctrl.getPrevoiusDoc();
     expect(ctrl.state.doc.id).toBe('bgb-433');
     expect(ctrl.showPgUp.value).toBe(false);
+  });
+
+  it('keys the norm\'s notes by its own law and designation, while paging through hits of several laws', async () => {
+    const { ctrl } = await openFromKeptHits();
+    const target = () => ctrl.shownNorm.value?.target;
+    await vi.waitFor(() => expect(target()).toEqual({ category: 'gesetze', lawId: 'BGB', designation: '§ 434' }));
+    ctrl.getPrevoiusDoc();
+    await vi.waitFor(() => expect(target()).toEqual({ category: 'gesetze', lawId: 'HGB', designation: '§ 373' }));
+    expect(ctrl.shownNorm.value?.label).toBe('§ 373 Annahmeverzug des Käufers');
   });
 
   it('sets the chosen font size on the text with priority', async () => {

@@ -8,8 +8,6 @@ import type { LawScreenDeps } from './lawScreenDeps';
 const NO_HITS_TITLE = 'Suche';
 export const NO_HITS_MESSAGE = 'Keine Treffer gefunden!';
 export const NO_KEPT_LAWS = 'Sie haben noch keine Gesetze in Ihrer Handakte abgelegt.';
-/** Beside a kept law that the service's list no longer holds; its stored text stays readable. */
-export const WITHDRAWN_NOTE = 'nicht mehr im Angebot des Dienstes';
 
 export interface KeptLawsState {
   site_mode: 'overview' | 'search';

@@ -1,5 +1,6 @@
 // BundesrechtCtrl on a law's contents (/bundesrecht/:gesetz): its documents, the search in the
 // law, the Handakte button and reload.
+import { marksOfLaw } from '../screens/notes/noteMarks';
 import { CATEGORY_LAWS } from '../store/referenceFile';
 import type { OpenLawRecord } from '../store/types';
 import { countOf, createLawScreenBase, type BundesrechtRoute } from './lawScreenBase';
@@ -45,6 +46,17 @@ export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<Bundes
     );
   }
 
+  // The note and bookmark marks of the rows: read once the law's whole contents are at hand (search
+  // hits are rows of the same documents, so their ids find their marks too).
+  function readMarks(): void {
+    const docs = app.law.docs;
+    if (!docs || docs.length === 0) return;
+    deps.db.getMarkedNormsOfLaw(route.gesetz, (items) => {
+      const marks = marksOfLaw(docs, items);
+      if (marks.size > 0) state.marks = marks;
+    }, () => {});
+  }
+
   function openContents(gesetz: string): void {
     checkReferenceFileButton();
     const term = base.savedTerm();
@@ -64,6 +76,7 @@ export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<Bundes
             app.law = record ?? {};
             state.indexes = app.law.docs;
             state.resultCount = countOf(app.law.docs);
+            readMarks();
             checkReferenceFileButton();
             deps.refresh();
           },
@@ -73,6 +86,7 @@ export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<Bundes
     } else {
       state.indexes = docs;
       state.resultCount = docs.length;
+      readMarks();
     }
   }
 
@@ -110,6 +124,7 @@ export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<Bundes
       true,
       (record: OpenLawRecord) => {
         app.law = record ?? {};
+        readMarks();
         scope.broadcast('clearSearch');
       },
       (text) => fail(text, () => app.goHome()),

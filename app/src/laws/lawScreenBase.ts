@@ -31,6 +31,8 @@ export interface BundesrechtState {
   linkQuery: string;
   /** The contents' marks of norms the latest update changed and that were not opened since: document id → kind. */
   changeMarks: Record<string, ChangeKind>;
+  /** Document id -> the row's note and bookmark marks (contents only). */
+  marks?: Map<string, string>;
 }
 
 /** `search` gets the term of each search the search bar sends. */

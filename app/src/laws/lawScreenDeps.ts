@@ -1,6 +1,7 @@
 // What the law screens' controllers need beyond what every screen gets: their store operations.
 import type { Failure, Success } from '../common/callbacks';
 import type { ScreenDeps } from '../screens/screenDeps';
+import type { MarkedItem } from '../store/noteStore';
 
 /** The store operations the law screens use (members of db_service). */
 interface LawScreenStore {
@@ -13,6 +14,8 @@ interface LawScreenStore {
   searchInLawReferenceFile(text: string, ok: Success<any[]>, fail: Failure): void;
   getDocumentContentFromOfLawDoc(id: string, ok: Success<{ content?: unknown }>, fail: Failure): void;
   getLawIdOfDocument(docId: string, ok: Success<string>, fail: Failure): void;
+  /** The designations of a law that carry a note or a bookmark (the contents' marks). */
+  getMarkedNormsOfLaw(lawId: string, ok: Success<MarkedItem[]>, fail: Failure): void;
 }
 
 export interface LawScreenDeps extends ScreenDeps {

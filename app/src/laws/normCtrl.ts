@@ -1,6 +1,10 @@
 // BundesrechtCtrl on a norm (/bundesrecht/document/:id): its text with the search term marked,
 // paging through the list it was opened from, and a norm opened by its link.
-import { computed, toRaw } from 'vue';
+import { computed, ref, toRaw, watch } from 'vue';
+import { plainTextOf } from '../common/plainText';
+import type { ShownNorm } from '../screens/notes/normNotesCtrl';
+import { designationOf, designationsOfLaw } from '../store/normDesignation';
+import { CATEGORY_LAWS } from '../store/referenceFile';
 import { documentFontSize } from '../lists/documentFontSize';
 import { highlight } from '../lists/searchHelpers';
 import { documentSiblings } from '../screens/paging';
@@ -114,8 +118,42 @@ export function createNormCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRo
     return size ? { fontSize: `${size} !important` } : {};
   });
 
+  // The law of the norm shown: the store knows it for every stored document (also across the laws
+  // of Handakte hits); a law opened by its link names it.
+  const lawId = ref(route.gesetz ?? '');
+  watch(
+    () => state.doc.id,
+    (id) => {
+      if (id === undefined || id === null) return;
+      deps.db.getLawIdOfDocument(String(id), (found) => { if (found) lawId.value = String(found); }, () => {});
+    },
+    { immediate: true },
+  );
+
+  /** What the norm's bookmark and notes belong to: its law and its designation there. */
+  const shownNorm = computed((): ShownNorm | null => {
+    const doc = state.doc;
+    // Read first, so that the notes follow the text once it is loaded.
+    const shown = doc.content;
+    if (doc.id === undefined || !lawId.value) return null;
+    // Two texts of one name in a law are told apart by their place in the whole contents; a list
+    // of search hits (of one law or, in the Handakte, of several) is no such place.
+    const docs = app.law.docs ?? [];
+    const wholeLaw = !app.tmpSearchString && (doc as { law_id?: unknown }).law_id === undefined;
+    const index = wholeLaw ? docs.indexOf(doc as never) : -1;
+    const designation = index >= 0 ? designationsOfLaw(docs)[index] : designationOf(doc);
+    if (!designation) return null;
+    const label = plainTextOf(`${doc.title ?? ''} ${doc.subtitle ?? ''}`).replace(/\s+/g, ' ').trim();
+    return {
+      target: { category: CATEGORY_LAWS, lawId: lawId.value, designation },
+      label,
+      content: unmarkedText.get(toRaw(doc)) ?? (typeof shown === 'string' ? shown : null),
+    };
+  });
+
   openDocument(route.id);
   return {
+    shownNorm,
     state,
     route,
     checkDocContent,

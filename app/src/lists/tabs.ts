@@ -1,4 +1,8 @@
-// The screen controller of the title-list tab bar: "Titel" is current, "Handakte" is not.
+// The screen controller of the title-list tab bar: "Titel" is current, "Handakte" is not; the
+// third tab leads to all bookmarks and notes.
+
+/** The screen of all bookmarks and notes, reached from the Handakte tab bar. */
+export const NOTES_PATH = '/handakte/notizen';
 export interface TabsState {
   tabListActive: 'active';
   tabReferenceActive: 'inactive';

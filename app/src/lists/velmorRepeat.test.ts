@@ -140,6 +140,16 @@ describe('buildListMarkup, law_docs mode', () => {
     expect(rows[3]).not.toContain('change-mark');
   });
 
+  it('puts a row\'s note and bookmark mark inside its link, by document id', () => {
+    const rows = [
+      { id: 'N1', type: 'paragraph', title: '§ 1', has_content: 1 },
+      { id: 'N2', type: 'paragraph', title: '§ 2', has_content: 1 },
+    ];
+    const html = buildListMarkup(rows, 'law_docs', '/bundesrecht/document/', plain, '', {}, new Map([['N2', '<i>M</i>']]));
+    expect(html).toContain('<span class="subtitle"></span></a></div></li><li');
+    expect(html).toContain('<span class="subtitle"></span><i>M</i></a>');
+  });
+
   it('keeps the type from breaking out of the class attribute', () => {
     expect(draw([{ id: 'x', type: 'a" onclick="x', title: 't' }])).toContain('class="touchme a&quot; onclick=&quot;x"');
   });

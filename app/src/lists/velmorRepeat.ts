@@ -27,9 +27,11 @@
 // - Routes are listPath + "/" (or "/document/") + id, encoded with encodeURI; in law_docs mode
 //   followed by the state's `linkQuery` (a ready query such as "?gesetz=BGB"), so that a norm's
 //   link names its law and opens on a device that has not stored it.
+// - law_docs mode: the state's `marks` (a map of document id to mark markup, e.g. the note and
+//   bookmark icons) adds a row's mark inside its link; a new map redraws the list.
 // - Titles and subtitles are shown as markup after sanitizeInline.
 // - law_docs mode: the state's `changeMarks` (document id → "geändert" | "neu") adds a small mark,
-//   icon and word, to the link of each such row; a new set of marks redraws the list.
+//   icon and word, to the link of each such row, before the note marks; a new set redraws the list.
 // - Unmounting empties the list element at once.
 import { toRaw, unref, watch, type Directive, type DirectiveBinding, type WatchStopHandle } from 'vue';
 import { sanitizeInline } from './sanitize';
@@ -41,6 +43,7 @@ export type RepeatMode = 'default' | 'law_docs';
 export interface ListScreenState {
   listPath?: string;
   linkQuery?: string;
+  marks?: ReadonlyMap<string, string>;
   resultCount?: number | string;
   searchString?: string | null;
   [key: string]: unknown;
@@ -116,9 +119,11 @@ export function buildListMarkup(
   prefix: string,
   clean: (html: unknown) => string = sanitizeInline,
   linkQuery = '',
-  marks: ChangeMarks = NO_MARKS,
+  changeMarks: ChangeMarks = NO_MARKS,
+  noteMarks?: ReadonlyMap<string, string>,
 ): string {
   const query = escapeAttr(linkQuery);
+  const noted = noteMarks !== undefined && noteMarks.size > 0 ? noteMarks : undefined;
   let html = '';
   if (mode === 'law_docs') {
     for (const e of entries) {
@@ -129,7 +134,7 @@ export function buildListMarkup(
         '<span class="title">' + title + '</span>' + (title !== '' && subtitle !== '' ? ' ' : '') +
         '<span class="subtitle">' + subtitle + '</span>';
       const linked = Number(e.has_content) > 0 || (e.content !== undefined && e.content !== null && e.content !== '');
-      const mark = CHANGE_MARKS[marks[e.id]] ?? '';
+      const mark = (CHANGE_MARKS[changeMarks[e.id]] ?? '') + (noted ? (noted.get(text(e.id)) ?? '') : '');
       html +=
         '<li class="touchme ' + escapeAttr(text(e.type)) + '"><div class="entry"' + headingAttrs(e.type) + '>' +
         (linked ? '<a href="' + routeHref(prefix + text(e.id)) + query + '">' + parts + mark + '</a>' : parts) +
@@ -173,12 +178,18 @@ export class ListRenderer {
   }
 
   /** The markup to write, or null when the signature is unchanged and nothing is redrawn. */
-  render(list: unknown, resultCount: unknown, searchString: unknown, marks: ChangeMarks = NO_MARKS): string | null {
-    const signature = listSignature(resultCount, searchString) + marksSignature(marks);
+  render(
+    list: unknown,
+    resultCount: unknown,
+    searchString: unknown,
+    changeMarks: ChangeMarks = NO_MARKS,
+    noteMarks?: ReadonlyMap<string, string>,
+  ): string | null {
+    const signature = listSignature(resultCount, searchString) + marksSignature(changeMarks);
     if (signature === this.lastSignature) return null;
     this.lastSignature = signature;
     const entries = entriesOf(list);
-    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean, this.linkQuery, marks);
+    return entries.length === 0 ? '' : buildListMarkup(entries, this.mode, this.prefix, this.clean, this.linkQuery, changeMarks, noteMarks);
   }
 }
 
@@ -187,6 +198,7 @@ interface ElementState {
   binding: DirectiveBinding;
   lastList: unknown;
   lastMarks: unknown;
+  lastNoteMarks: unknown;
   stop: WatchStopHandle;
   onTap: (event: Event) => void;
 }
@@ -210,11 +222,23 @@ function marksOf(binding: DirectiveBinding): ChangeMarks {
 function check(el: HTMLElement, st: ElementState): void {
   const list = read(st.binding, listKey(st.binding));
   const raw = list === null || list === undefined ? list : toRaw(list as object);
-  const marks = st.renderer.mode === 'law_docs' ? marksOf(st.binding) : NO_MARKS;
-  if (st.lastList !== undefined && raw === st.lastList && marks === st.lastMarks) return;
+  const changeMarks = st.renderer.mode === 'law_docs' ? marksOf(st.binding) : NO_MARKS;
+  const noteMarks = read(st.binding, 'marks');
+  const rawNoteMarks = noteMarks === null || noteMarks === undefined ? undefined : toRaw(noteMarks as object);
+  const noteMarksChanged = rawNoteMarks !== st.lastNoteMarks;
+  if (st.lastList !== undefined && raw === st.lastList && changeMarks === st.lastMarks && !noteMarksChanged) return;
   st.lastList = raw ?? null;
-  st.lastMarks = marks;
-  const markup = st.renderer.render(raw, read(st.binding, 'resultCount'), read(st.binding, 'searchString'), marks);
+  st.lastMarks = changeMarks;
+  st.lastNoteMarks = rawNoteMarks;
+  // New note marks redraw the same list: the signature alone would keep the old markup.
+  if (noteMarksChanged) st.renderer.lastSignature = '';
+  const markup = st.renderer.render(
+    raw,
+    read(st.binding, 'resultCount'),
+    read(st.binding, 'searchString'),
+    changeMarks,
+    rawNoteMarks as ReadonlyMap<string, string> | undefined,
+  );
   if (markup !== null) el.innerHTML = markup;
 }
 
@@ -234,6 +258,7 @@ export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<strin
       binding,
       lastList: undefined,
       lastMarks: undefined,
+      lastNoteMarks: undefined,
       stop: () => {},
       onTap,
     };
@@ -241,7 +266,7 @@ export const velmorRepeat: Directive<HTMLElement, ListScreenState | Record<strin
     el.addEventListener('click', onTap);
     check(el, st);
     st.stop = watch(
-      () => [read(st.binding, listKey(st.binding)), read(st.binding, 'changeMarks')],
+      () => [read(st.binding, listKey(st.binding)), read(st.binding, 'changeMarks'), read(st.binding, 'marks')],
       () => check(el, st),
     );
   },

@@ -332,3 +332,22 @@ describe('importing', () => {
     expect(await rawRows(storage, 'SELECT * FROM notes ORDER BY id')).toEqual(before);
   });
 });
+
+describe('a store whose law tables are not made yet (a screen asking right at the first start)', () => {
+  it('lists, searches and looks up notes without the law tables', async () => {
+    clock();
+    const { db, storage } = await readyStore();
+    await rawExec(storage, 'DROP TABLE laws');
+    await rawExec(storage, 'DROP TABLE laws_docs');
+    await must((ok, f) => db.importNotesAndBookmarks({
+      notes: [{ target: norm('BGB', '§ 573'), label: '§ 573', text: 'Eigenbedarf', wording: null, created: 1, changed: 2 }],
+      bookmarks: [{ target: norm('BGB', '§ 573'), label: '§ 573', created: 3 }],
+    }, ok, f));
+    for (const order of ['newest', 'law'] as const) {
+      const groups = await must<NoteGroup[]>((ok, f) => db.getAllNotesAndBookmarks(order, ok, f));
+      expect(groups.map((g) => [g.lawId, g.title, g.entries.length])).toEqual([['BGB', null, 1]]);
+    }
+    expect(await must<NoteGroup[]>((ok, f) => db.searchNotes('eigenbedarf', ok, f))).toHaveLength(1);
+    expect(await must((ok, f) => db.findDocumentOfNorm('BGB', '§ 573', ok, f))).toBeNull();
+  });
+});

@@ -139,6 +139,7 @@ const INSERT_NOTE =
   'INSERT INTO notes (category, law_id, item_id, label, text, search_text, wording, created, changed) VALUES (?,?,?,?,?,?,?,?,?)';
 const INSERT_BOOKMARK = 'INSERT OR IGNORE INTO bookmarks (category, law_id, item_id, label, created) VALUES (?,?,?,?,?)';
 const BY_ITEM = 'category=? AND law_id=? AND item_id=?';
+const LAW_TABLES = "SELECT name FROM sqlite_master WHERE type='table' AND name IN ('laws', 'laws_docs')";
 
 export const NOTE_TOO_LONG = (count: number) =>
   `Eine Notiz kann höchstens ${NOTE_MAX_CHARACTERS.toLocaleString('de-DE')} Zeichen lang sein; diese hat ${count.toLocaleString('de-DE')}. Bitte kürzen Sie sie, damit sie gespeichert werden kann.`;
@@ -278,6 +279,19 @@ export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperation
   /** Reads, in one transaction, the law facts the list shows; the documents only of `docsOf`. */
   function readLawFacts(tx: SqlTransaction, docsOf: string[], then: (facts: LawFacts) => void): void {
     const facts: LawFacts = { titles: new Map(), withdrawn: new Set(), positions: new Map() };
+    // A store that has never received the law list (a new phone, notes just imported) has no
+    // law tables yet: its notes are listed without law titles.
+    tx.executeSql(LAW_TABLES, [], (tx1, tables) => {
+      const present = new Set(rowsOf(tables).map((row) => asText(row.name)));
+      if (!present.has('laws')) {
+        then(facts);
+        return;
+      }
+      readTitles(tx1, present.has('laws_docs') ? docsOf : [], facts, then);
+    });
+  }
+
+  function readTitles(tx: SqlTransaction, docsOf: string[], facts: LawFacts, then: (facts: LawFacts) => void): void {
     tx.executeSql('SELECT id, title, subtitle FROM laws', [], (tx2, result) => {
       for (const row of rowsOf(result)) facts.titles.set(asText(row.id), { title: asText(row.title), subtitle: asText(row.subtitle) });
       tx2.executeSql(SELECT_WITHDRAWN_LAWS, [], (tx3, withdrawn) => {
@@ -492,15 +506,21 @@ export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperation
     findDocumentOfNorm(lawId, designation, success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
-      readRows(
+      let found: string | null = null;
+      transaction(
         db,
-        'SELECT id, title, has_content FROM laws_docs WHERE law_id=? ORDER BY docid',
-        [asText(lawId)],
-        (rows) => {
-          const index = designationsOfLaw(rows).indexOf(asText(designation).normalize('NFC'));
-          success(index < 0 ? null : asText(rows[index].id));
-        },
+        (tx) =>
+          tx.executeSql(LAW_TABLES, [], (tx2, tables) => {
+            // Without the documents' table no law is stored: the norm is not here.
+            if (!rowsOf(tables).some((row) => row.name === 'laws_docs')) return;
+            tx2.executeSql('SELECT id, title, has_content FROM laws_docs WHERE law_id=? ORDER BY docid', [asText(lawId)], (_t, result) => {
+              const rows = rowsOf(result);
+              const index = designationsOfLaw(rows).indexOf(asText(designation).normalize('NFC'));
+              found = index < 0 ? null : asText(rows[index].id);
+            });
+          }),
         failure,
+        () => success(found),
       );
     },
 

@@ -20,3 +20,6 @@ export function newerStandNotice(date: unknown): string {
 
 export const UPDATE_BUTTON = 'Aktualisieren';
 export const AUTO_UPDATE_LABEL = 'Gesetze in der Handakte automatisch aktualisieren';
+
+/** Said of a kept law (and of notes on its norms) that the service no longer offers. */
+export const WITHDRAWN_NOTE = 'nicht mehr im Angebot des Dienstes';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messages } from '../bridge/sqlite/messages';
-import { NOTE_MAX_CHARACTERS, NOTE_TOO_LONG, type Note } from '../store/noteStore';
-import { must, readyStore } from '../store/testing/storeSupport';
+import { messages } from '../../bridge/sqlite/messages';
+import { NOTE_MAX_CHARACTERS, NOTE_TOO_LONG, type Note } from '../../store/noteStore';
+import { must, readyStore } from '../../store/testing/storeSupport';
 import { NOTE_KEPT, NOTE_NOT_SAVED, createAutosave, failureMessage, flushOnLeave, noteWriter, type AutosaveState } from './noteAutosave';
 
 /** A store stand-in whose writes the test answers one by one, in any order it likes. */

@@ -3,9 +3,9 @@
 // second), and at once on a flush (leaving the screen, the app going to the background). One write
 // runs at a time and always takes the newest text, so an older text is never written after a
 // newer one. A failed write keeps the text in memory, says so in German and is tried again.
-import { isStorageMessage } from '../bridge/sqlite/messages';
-import type { NoteStoreOperations, NoteTarget } from '../store/noteStore';
-import { NOTE_MAX_CHARACTERS } from '../store/noteStore';
+import { isStorageMessage } from '../../bridge/sqlite/messages';
+import type { NoteStoreOperations, NoteTarget } from '../../store/noteStore';
+import { NOTE_MAX_CHARACTERS } from '../../store/noteStore';
 
 export const SAVE_INTERVAL_MS = 1000;
 export const RETRY_INTERVAL_MS = 5000;

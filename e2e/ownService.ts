@@ -1,0 +1,62 @@
+// A content service of one test file over a copy of some law folders of the test data, so that the
+// test can give a law a newer stand; the page's service requests are routed to it.
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildService } from '../service/app';
+import { loadSettings } from '../service/settings';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const gii = path.resolve(root, '..', 'shared', 'data', 'gii');
+
+export interface OwnService {
+  dataDir: string;
+  service: FastifyInstance;
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startOwnService(folders: string[]): Promise<OwnService> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'orsa-own-'));
+  for (const law of folders) await cp(path.join(gii, law), path.join(dataDir, law), { recursive: true });
+  const settings = await loadSettings(root, { ...process.env, ORSA_E2E: '1' });
+  const service = await buildService({
+    user: settings.user,
+    password: settings.password,
+    dataDir,
+    cacheDir: null,
+    journalDir: path.join(root, 'service', 'journal'),
+    catalogueCheckMs: 0,
+  });
+  const origin = await service.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    dataDir,
+    service,
+    origin,
+    async close() {
+      await service.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Sends the context's service requests to the test's own service; `intercept` may answer one itself first. */
+export async function routeToService(
+  context: BrowserContext,
+  origin: () => string,
+  intercept?: (url: URL) => { status: number; body: string } | null,
+): Promise<void> {
+  await context.route('**/kportal/wsrest/orsaapp/**', async (route) => {
+    const url = new URL(route.request().url());
+    const own = intercept?.(url);
+    if (own) {
+      await route.fulfill({ status: own.status, contentType: 'text/plain', body: own.body });
+      return;
+    }
+    const response = await route.fetch({ url: origin() + url.pathname + url.search });
+    await route.fulfill({ response });
+  });
+}
