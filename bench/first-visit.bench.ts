@@ -8,6 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BASE_PATH } from '../protocol/wire';
 import { buildService } from '../service/app';
 import { precompressFolder } from '../service/precompress';
 import { findChromium } from '../e2e/chromium.mjs';
@@ -19,7 +20,7 @@ if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or pu
 
 const user = 'bench';
 const password = 'bench-pw-123';
-process.env.VITE_SERVICE_BASE = '/kportal/wsrest/orsaapp/';
+process.env.VITE_SERVICE_BASE = BASE_PATH;
 process.env.VITE_SERVICE_USER = user;
 process.env.VITE_SERVICE_PASSWORD = password;
 const appDir = await mkdtemp(path.join(tmpdir(), 'orsa-first-visit-app-'));

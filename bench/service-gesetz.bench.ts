@@ -3,40 +3,25 @@
 // compressed bytes; autocannon runs in a second process on loopback.
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { INTERFACE_VERSION, BASE_PATH, Resource } from '../protocol/wire';
 import { buildService } from '../service/app';
+import { load } from './loadClient';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const gii = path.resolve(root, '..', 'shared', 'data', 'gii');
-const run = promisify(execFile);
 const duration = Number(process.env.BENCH_SECONDS || 8);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 
-async function load(url: string): Promise<{ rps: number; mbps: number; errors: number; non2xx: number }> {
-  const { stdout } = await run(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'autocannon', 'autocannon.js'),
-      '-c', String(connections),
-      '-d', String(duration),
-      '-H', 'Accept-Encoding=gzip, deflate, br',
-      '-j', url,
-    ],
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  const r = JSON.parse(stdout);
-  return { rps: r.requests.average, mbps: r.throughput.average / 1e6, errors: r.errors, non2xx: r.non2xx };
-}
+const options = { connections, seconds: duration, acceptEncoding: 'gzip, deflate, br' };
 
 const user = 'bench';
 const password = 'bench-pw-123';
 const app = await buildService({ user, password, dataDir: gii, cacheDir: path.join(root, '.local', 'cache'), journalDir: path.join(root, 'service', 'journal') });
 const serviceOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
-const pathAndQuery = `/kportal/wsrest/orsaapp/gesetz/BGB?un=${user}&pw=${password}&iv=1.0&cos=bench&cv=n%2Fa&resource=gesetz&id=BGB&callback=velmorCb_1_bench`;
+const pathAndQuery = `${BASE_PATH}${Resource.LAWS}/BGB?un=${user}&pw=${password}&iv=${INTERFACE_VERSION}&cos=bench&cv=n%2Fa&resource=${Resource.LAWS}&id=BGB&callback=velmorCb_1_bench`;
 
 // The baseline answers with exactly the bytes and headers the service sent (fetch would decode them).
 const sample = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
@@ -67,9 +52,9 @@ const bareOrigin = `http://127.0.0.1:${(bare.address() as AddressInfo).port}`;
 
 console.log(`gesetz/BGB: ${(plainBytes / 1e6).toFixed(2)} MB per reply, ${connections} connections, ${duration} s each`);
 console.log(`gesetz/BGB bytes on the wire (${headers['Content-Encoding'] || 'uncompressed'}): ${(bytes.length / 1e6).toFixed(2)} MB (goal ≤ 0.50 MB)`);
-await load(bareOrigin + pathAndQuery); // warm-up of both sides
-const baseline = await load(bareOrigin + pathAndQuery);
-const service = await load(serviceOrigin + pathAndQuery);
+await load(bareOrigin + pathAndQuery, options); // warm-up of both sides
+const baseline = await load(bareOrigin + pathAndQuery, options);
+const service = await load(serviceOrigin + pathAndQuery, options);
 console.log(`bare node:http   ${baseline.rps.toFixed(1)} req/s  ${baseline.mbps.toFixed(0)} MB/s  errors ${baseline.errors}`);
 console.log(`content service  ${service.rps.toFixed(1)} req/s  ${service.mbps.toFixed(0)} MB/s  errors ${service.errors}  non-2xx ${service.non2xx}`);
 await app.close();

@@ -3,13 +3,13 @@
 // note garbled or older than one it had confirmed; a second tab that cannot write says so and
 // keeps the text. Through the app's store and autosave over the real storage facility, in
 // Chromium (with a profile on disk where the browser is killed).
-import { test, expect, chromium, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from './chromium.mjs';
 import { killBrowser } from './browserKill';
 import { serveHarnessForTests } from './harness/servedHarness';
+import { openStoreOnProfile } from './harness/persistentHarness';
 // The page's window.storeHarness, typed.
 import type {} from './harness/storeHarness';
 import type { Note, NoteTarget } from '../app/src/store/noteStore';
@@ -25,14 +25,7 @@ const saved = (round: number) => `Notiz ${round}: Kündigungsfrist beachten 🙂
 test('the browser killed while a note is typed loses nothing saved and never an older note', async () => {
   test.setTimeout(240_000);
   const userDataDir = await mkdtemp(join(tmpdir(), 'notes-kill-'));
-  const launch = async (): Promise<Page> => {
-    const context = await chromium.launchPersistentContext(userDataDir, { executablePath: findChromium() ?? undefined, headless: true });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(served.url);
-    await page.waitForFunction(() => !!window.storeHarness);
-    await page.evaluate(() => window.storeHarness.start());
-    return page;
-  };
+  const launch = (): Promise<Page> => openStoreOnProfile(userDataDir, served.url);
   const readAll = (page: Page) => page.evaluate(() => window.storeHarness.readAll());
   const notesOf = (notes: Note[], designation: string) =>
     notes.filter((n) => n.target.category === 'gesetze' && n.target.designation === designation);

@@ -8,6 +8,10 @@ import { dismissAlert, handakteButton, handakteScreen, idle, keepLaws, lawRow, l
 import { FILLABLE_DISK, REFUSING_SYNC_ACCESS, patchStorageWorker, setDiskFull } from './storageWorkerPatch';
 import { messages } from '../app/src/bridge/sqlite/messages';
 
+// The storage worker is patched through a blob: worker, which the app's policy refuses; these
+// tests are about storage, the policy is checked in security-headers.e2e.ts.
+test.use({ bypassCSP: true });
+
 const SETUP_FAILED = 'Fehler bei der Erzeugung der Datenbank und/oder Tabellen.';
 
 /**

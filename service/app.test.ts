@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { appFileCaching, buildService } from './app';
-import { MESSAGES } from './protocol';
+import { buildService } from './app';
+import { appFileCaching } from './appFiles';
+import { MESSAGES } from '../protocol/messages';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const USER = 'kanzlei-app';
@@ -33,7 +34,14 @@ function queryUrl(resource: string, id?: string, extra: Record<string, string | 
   return `${address}?${params({ resource, id, ...extra })}`;
 }
 
+/** A request through the service without a socket. */
 async function get(url: string) {
+  const res = await app.inject({ method: 'GET', url });
+  return { status: res.statusCode, headers: new Headers(res.headers as Record<string, string>), body: res.body };
+}
+
+/** A request over a real connection, for what only a socket shows (Node's own limits, load). */
+async function socketGet(url: string) {
   const res = await fetch(origin + url);
   return { status: res.status, headers: res.headers, body: await res.text() };
 }
@@ -231,18 +239,11 @@ describe('attachments and app', () => {
   });
 });
 
-/** A request with exactly the given Accept-Encoding (fetch would add its own and decode). */
-function rawGet(url: string, acceptEncoding?: string) {
-  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    http
-      .get(origin + url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-      })
-      .on('error', reject);
-  });
+/** A request with exactly the given Accept-Encoding, the reply's bytes as sent. */
+async function rawGet(url: string, acceptEncoding?: string) {
+  const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+  const res = await app.inject({ method: 'GET', url, headers });
+  return { headers: res.headers, body: res.rawPayload };
 }
 
 describe('compression', () => {
@@ -338,11 +339,11 @@ describe('hostile traffic', () => {
     agent.destroy();
     expect(statuses.filter((s) => s === 200).length).toBe(1000);
     // Still answering afterwards.
-    expect(unwrap((await get(queryUrl('gesetz'))).body).success).toBe(true);
+    expect(unwrap((await socketGet(queryUrl('gesetz'))).body).success).toBe(true);
   });
 
   it('answers an oversized address with an HTTP error, not a stack trace', async () => {
-    const res = await get(queryUrl('gesetz', 'x'.repeat(70000)));
+    const res = await socketGet(queryUrl('gesetz', 'x'.repeat(70000)));
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.body).not.toMatch(/at .*\.(ts|js):\d+/);
     expect(res.body).not.toContain(PASSWORD);

@@ -1,18 +1,7 @@
 // The catalogue the service answers from: the law list, one payload per law, and where each
 // law's attachments lie. Payloads are serialized once and kept in memory.
+import type { LawDocument, LawListItem, LawPayload } from '../protocol/records';
 import { ATTACHMENT_BASE } from './importer/markup';
-
-export type DocumentType = 'section_1' | 'section_2' | 'paragraph' | 'text_only';
-
-/** One entry of a law's contents: a heading, a norm or another text. */
-export interface LawDocument {
-  id: string;
-  type: DocumentType;
-  title: string;
-  subtitle: string;
-  content: string;
-  sorting: string;
-}
 
 /** One law as the importer read it from its file. */
 export interface ImportedLaw {
@@ -26,24 +15,6 @@ export interface ImportedLaw {
   /** The build date of the text (ISO date). */
   date: string;
   /** The amendment note ("zuletzt geändert durch …"), where the file has one. */
-  stand: string;
-  docs: LawDocument[];
-}
-
-export interface LawListItem {
-  id: string;
-  section: string;
-  title: string;
-  subtitle: string;
-  /** The law's stand, as `date` of its own answer: clients see from the list which laws changed. */
-  date: string;
-}
-
-export interface LawPayload {
-  docs_title: string;
-  /** The stand of the text (ISO date). */
-  date: string;
-  /** The law's amendment note ("zuletzt geändert durch …"); empty when the file has none. */
   stand: string;
   docs: LawDocument[];
 }

@@ -3,25 +3,12 @@
 // Entries are listed in file-name order. Replacing the files replaces the issue.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-
-export interface JournalDoc {
-  id: string;
-  type: string;
-  title: string;
-  subtitle: string;
-  content: string;
-  sorting: string;
-}
-
-export interface JournalIssue {
-  docs_title: string;
-  docs: JournalDoc[];
-}
+import type { ContentDocument, JournalPayload } from '../protocol/records';
 
 export class JournalError extends Error {}
 
 /** Parses one entry file; `fallbackId` is used when the header names no id. */
-export function parseJournalEntry(text: string, fallbackId: string): Omit<JournalDoc, 'sorting'> {
+export function parseJournalEntry(text: string, fallbackId: string): Omit<ContentDocument, 'sorting'> {
   const normalized = text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
   const split = normalized.search(/^---[ \t]*$/m);
   const header = split >= 0 ? normalized.slice(0, split) : normalized;
@@ -41,7 +28,7 @@ export function parseJournalEntry(text: string, fallbackId: string): Omit<Journa
   };
 }
 
-export async function readJournal(dir: string): Promise<JournalIssue> {
+export async function readJournal(dir: string): Promise<JournalPayload> {
   let names: string[];
   try {
     names = await readdir(dir);
@@ -56,7 +43,7 @@ export async function readJournal(dir: string): Promise<JournalIssue> {
   }
   if (!title) throw new JournalError('Mandatsbote: issue.txt nennt keinen Titel');
   const entries = names.filter((n) => /\.html$/i.test(n)).sort();
-  const docs: JournalDoc[] = [];
+  const docs: ContentDocument[] = [];
   const ids = new Set<string>();
   for (const [index, name] of entries.entries()) {
     const entry = parseJournalEntry(await readFile(path.join(dir, name), 'utf8'), name.replace(/\.html$/i, ''));

@@ -1,45 +1,6 @@
-// The service's side of the app's wire protocol: failure codes and texts, the callback check,
-// the credential check, and the wrapped reply.
+// The service's side of the app's wire protocol: the callback check, the credential check, the
+// parameter check and the wrapped reply. Codes, texts and records are in protocol/.
 import { createHash, timingSafeEqual } from 'node:crypto';
-
-export const INTERFACE_VERSION = '1.0';
-
-/** Failure codes of the envelope; the README lists them. */
-export const MessageCode = {
-  /** User name or password missing or wrong. */
-  BAD_CREDENTIALS: 1,
-  /** The path names no resource of the service. */
-  UNKNOWN_RESOURCE: 2,
-  /** The law id is not in the catalogue. */
-  UNKNOWN_LAW: 3,
-  /** A parameter is missing, repeated, too long or does not fit the path. */
-  BAD_PARAMETERS: 4,
-  /** The callback name is not a plain identifier (the reply is then not wrapped). */
-  BAD_CALLBACK: 5,
-  /** The service could not build the answer (for instance the journal issue is unreadable). */
-  SERVICE_FAILURE: 6,
-} as const;
-
-export type MessageCodeValue = (typeof MessageCode)[keyof typeof MessageCode];
-
-export const MESSAGES: Record<MessageCodeValue, string> = {
-  1: 'Die Anmeldung am Dienst ist fehlgeschlagen: Benutzername oder Passwort ist falsch.',
-  2: 'Die angefragte Ressource gibt es nicht.',
-  3: 'Das angefragte Gesetz ist nicht vorhanden.',
-  4: 'Die Anfrage ist unvollständig oder fehlerhaft.',
-  5: 'Der Name der Rückruffunktion ist ungültig.',
-  6: 'Der Dienst ist vorübergehend gestört. Bitte versuchen Sie es später erneut.',
-};
-
-export interface FailureEnvelope {
-  success: false;
-  message: string;
-  message_code: MessageCodeValue;
-}
-
-export function failure(code: MessageCodeValue): FailureEnvelope {
-  return { success: false, message: MESSAGES[code], message_code: code };
-}
 
 /** Longest callback name echoed back. */
 export const MAX_CALLBACK_LENGTH = 64;

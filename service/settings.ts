@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { DEFAULT_BASE_PATH } from './app';
+import { BASE_PATH, BASE_PATH_ENDING } from '../protocol/wire';
 
 export interface StartSettings {
   port: number;
@@ -18,6 +18,8 @@ export interface StartSettings {
   /** The path part of `serviceBase`, where the service listens. */
   basePath: string;
   researchUrl: string;
+  /** Whether clients reach the service over HTTPS (ORSA_BEHIND_TLS=1). */
+  behindTls: boolean;
   requestTimeoutMs: number;
   dataDir: string;
   /** Whether dataDir is the default folder inside the project (filled by download when empty). */
@@ -70,15 +72,15 @@ export async function loadSettings(root: string, env: NodeJS.ProcessEnv = proces
   }
   if (!user) user = 'orsa-app';
 
-  const serviceBase = env.ORSA_SERVICE_BASE || DEFAULT_BASE_PATH;
+  const serviceBase = env.ORSA_SERVICE_BASE || BASE_PATH;
   let basePath: string;
   try {
     basePath = /^https?:\/\//i.test(serviceBase) ? new URL(serviceBase).pathname : serviceBase;
   } catch {
     throw new Error(`ORSA_SERVICE_BASE is not a valid address: ${serviceBase}`);
   }
-  if (!basePath.endsWith('kportal/wsrest/orsaapp/')) {
-    throw new Error('ORSA_SERVICE_BASE must end in "kportal/wsrest/orsaapp/"');
+  if (!basePath.endsWith(BASE_PATH_ENDING)) {
+    throw new Error(`ORSA_SERVICE_BASE must end in "${BASE_PATH_ENDING}"`);
   }
 
   // The browser tests read the shared test data; a normal start uses the project's own data folder.
@@ -98,6 +100,7 @@ export async function loadSettings(root: string, env: NodeJS.ProcessEnv = proces
     credentialsFile,
     serviceBase,
     basePath,
+    behindTls: env.ORSA_BEHIND_TLS === '1',
     researchUrl: env.ORSA_RESEARCH_URL || 'https://m.velmor-recherche.de/',
     requestTimeoutMs: positiveNumber(env.ORSA_REQUEST_TIMEOUT_MS, 30000),
     dataDir,

@@ -1,6 +1,6 @@
 // npm start: builds the app with the service settings and serves it with the content service
 // from one process.
-import { build } from 'vite';
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -32,6 +32,20 @@ async function browserTestAppDir(): Promise<string> {
   return path.join(parent, String(process.pid));
 }
 
+/**
+ * Builds the app in a process of its own: the build's memory (several hundred MB) is then given
+ * back before the service starts, instead of staying with the service for good.
+ */
+function buildApp(outDir: string): Promise<void> {
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const args = [vite, 'build', '--config', path.join(root, 'vite.config.ts'), '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: root, env: process.env, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the app build ended with code ${code}`))));
+  });
+}
+
 async function main(): Promise<void> {
   const settings = await loadSettings(root);
 
@@ -43,7 +57,7 @@ async function main(): Promise<void> {
   process.env.VITE_REQUEST_TIMEOUT_MS = String(settings.requestTimeoutMs);
   const buildStarted = performance.now();
   const appDir = process.env.ORSA_E2E === '1' ? await browserTestAppDir() : settings.appDir;
-  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  await buildApp(appDir);
   await precompressFolder(appDir);
   console.log(`App built in ${((performance.now() - buildStarted) / 1000).toFixed(1)} s.`);
 
@@ -72,6 +86,7 @@ async function main(): Promise<void> {
     cacheDir: settings.cacheDir,
     journalDir: settings.journalDir,
     appDir,
+    behindTls: settings.behindTls,
     logger: true,
     requestTimeoutMs: settings.requestTimeoutMs,
   });
@@ -84,7 +99,9 @@ async function main(): Promise<void> {
   for (const d of s.duplicates) console.log(`Skipped ${d}: its abbreviation is already taken by another law.`);
   if (settings.generatedAccount) console.log(`Development account of the service: see ${settings.credentialsFile}`);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  // A burst of new connections waits in the kernel's queue instead of being dropped and retried
+  // seconds later (Node's default queue holds 511; the kernel may cap it lower).
+  await app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`velmor ORSA App: http://${shownHost}:${settings.port}/`);
 

@@ -1,7 +1,9 @@
 // Build settings: supplied through the environment when the app is built (see README).
+import { BASE_PATH } from '../../protocol/wire';
+
 export const config = {
   /** Base address of the content service, ending in "kportal/wsrest/orsaapp/". */
-  serviceBase: import.meta.env.VITE_SERVICE_BASE || '/kportal/wsrest/orsaapp/',
+  serviceBase: import.meta.env.VITE_SERVICE_BASE || BASE_PATH,
   serviceUser: import.meta.env.VITE_SERVICE_USER || '',
   servicePassword: import.meta.env.VITE_SERVICE_PASSWORD || '',
   /** The maker's mobile research website, opened outside the app from the start screen. */

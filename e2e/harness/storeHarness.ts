@@ -3,10 +3,13 @@
 // the autosave, so that browser tests can kill the browser while that happens.
 import { createWebSqliteStorage } from '../../app/src/bridge/sqlite/webStorage';
 import { createDbService, type DbService } from '../../app/src/store/storeService';
+import type { SqlRow, SqlValue, SqliteStorage } from '../../app/src/bridge/sqlite/types';
+import { DATABASE_NAME } from '../../app/src/store/storeContext';
 import type { Bookmark, Note, NoteTarget } from '../../app/src/store/noteStore';
 import { createAutosave, noteWriter, type Autosave } from '../../app/src/notes/noteAutosave';
 
 let db: DbService | null = null;
+let storage: SqliteStorage | null = null;
 const problems: string[] = [];
 
 function store(): DbService {
@@ -30,9 +33,31 @@ const storeHarness = {
   problems,
   /** Opens `velmor_db` with the app's store, as the app does at start. */
   start(): Promise<void> {
-    db = createDbService(createWebSqliteStorage({ onProblem: (message) => problems.push(message) }), { forceLawyerPaperUpdate: false });
+    storage = createWebSqliteStorage({ onProblem: (message) => problems.push(message) });
+    db = createDbService(storage, { forceLawyerPaperUpdate: false });
     return call<void>((ok, fail) => store().setup(ok, fail));
   },
+  /** Runs a store operation by name with its arguments; its success and failure handlers are added last. */
+  op: <T = unknown>(name: keyof DbService, ...args: unknown[]) =>
+    call<T>((ok, fail) => (store()[name] as (...all: unknown[]) => void)(...args, ok, fail)),
+  /** Stores a one-law answer given as JSON text, as a download does; milliseconds until it is committed. */
+  async storeLaw(lawId: string, json: string): Promise<number> {
+    const payload = JSON.parse(json);
+    const started = performance.now();
+    await call((ok, fail) => store().populateDB({ resource: 'gesetz', id: lawId }, payload, ok, fail));
+    return performance.now() - started;
+  },
+  /** A read straight on `velmor_db`, beside the store. */
+  read: (sql: string, params: SqlValue[] = []) =>
+    new Promise<SqlRow[]>((resolve, reject) => {
+      if (!storage) throw new Error('start the store first');
+      const rows: SqlRow[] = [];
+      storage.openDatabase(DATABASE_NAME).transaction(
+        (tx) => tx.executeSql(sql, params, (_tx, result) => { for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i)); }),
+        (error) => reject(new Error(error.message)),
+        () => resolve(rows),
+      );
+    }),
   saveNote: (target: NoteTarget, text: string) => call<Note>((ok, fail) => store().saveNote({ target, text, label: 'Test' }, ok, fail)),
   toggleBookmark: (target: NoteTarget) => call((ok, fail) => store().toggleBookmark(target, 'Test', ok, fail)),
   readAll: () => call<{ notes: Note[]; bookmarks: Bookmark[] }>((ok, fail) => store().readAllNotesAndBookmarks(ok, fail)),

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { referencedAttachments, servedAttachments } from './attachments';
 import { parseLawFile } from './parseLaw';
 import type { ImportedLaw } from '../catalogue';
 
@@ -77,16 +78,38 @@ export interface ImportOptions {
 export async function importFolder(options: ImportOptions): Promise<ImportResult> {
   const started = performance.now();
   const found = await scan(options.dataDir);
-  const cacheFile = options.cacheDir ? path.join(options.cacheDir, `laws-${found.fingerprint}.json`) : null;
-  if (cacheFile) {
-    try {
-      const cached = JSON.parse(await readFile(cacheFile, 'utf8')) as { laws: ImportedLaw[]; problems: ImportProblem[] };
-      return { laws: cached.laws, problems: cached.problems, attachments: found.attachments, fromCache: true, millis: performance.now() - started, fingerprint: found.fingerprint };
-    } catch {
-      // No cache for this state of the data folder (or an unreadable one): import anew.
-    }
-  }
+  const parsed = (await readCache(options.cacheDir, found.fingerprint)) ?? (await parseAll(found, options));
+  const served = await servedAttachments(options.dataDir, found.attachments, referencedAttachments(parsed.laws));
+  return {
+    laws: parsed.laws,
+    problems: [...parsed.problems, ...served.problems],
+    attachments: served.attachments,
+    fromCache: parsed.fromCache,
+    millis: performance.now() - started,
+    fingerprint: found.fingerprint,
+  };
+}
 
+interface Parsed {
+  laws: ImportedLaw[];
+  problems: ImportProblem[];
+  fromCache: boolean;
+}
+
+const cacheFileOf = (cacheDir: string, fingerprint: string) => path.join(cacheDir, `laws-${fingerprint}.json`);
+
+async function readCache(cacheDir: string | null | undefined, fingerprint: string): Promise<Parsed | null> {
+  if (!cacheDir) return null;
+  try {
+    const cached = JSON.parse(await readFile(cacheFileOf(cacheDir, fingerprint), 'utf8')) as { laws: ImportedLaw[]; problems: ImportProblem[] };
+    return { laws: cached.laws, problems: cached.problems, fromCache: true };
+  } catch {
+    // No cache for this state of the data folder (or an unreadable one): import anew.
+    return null;
+  }
+}
+
+async function parseAll(found: FolderScan, options: ImportOptions): Promise<Parsed> {
   const laws: ImportedLaw[] = [];
   const problems: ImportProblem[] = [];
   const queue = [...found.xmlFiles];
@@ -103,7 +126,8 @@ export async function importFolder(options: ImportOptions): Promise<ImportResult
   laws.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   problems.sort((a, b) => (a.file < b.file ? -1 : 1));
 
-  if (cacheFile && options.cacheDir) {
+  if (options.cacheDir) {
+    const cacheFile = cacheFileOf(options.cacheDir, found.fingerprint);
     try {
       await mkdir(options.cacheDir, { recursive: true });
       for (const old of await readdir(options.cacheDir)) {
@@ -116,7 +140,7 @@ export async function importFolder(options: ImportOptions): Promise<ImportResult
       // A cache that cannot be written only costs time at the next start.
     }
   }
-  return { laws, problems, attachments: found.attachments, fromCache: false, millis: performance.now() - started, fingerprint: found.fingerprint };
+  return { laws, problems, fromCache: false };
 }
 
 /** The fingerprint that an import of the data folder as it is now would carry. */

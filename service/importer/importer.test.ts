@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseLawFile } from './parseLaw';
 import { importFolder } from './importFolder';
-import { buildCatalogue, compareLawIds, sectionOf, type ImportedLaw, type LawDocument } from '../catalogue';
+import type { LawDocument } from '../../protocol/records';
+import { buildCatalogue, compareLawIds, sectionOf, type ImportedLaw } from '../catalogue';
 import { buildService } from '../app';
 
 const here = path.dirname(new URL(import.meta.url).pathname);

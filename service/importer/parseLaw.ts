@@ -3,7 +3,8 @@
 import { createReadStream } from 'node:fs';
 import { SaxesParser } from 'saxes';
 import { MarkupWriter, resolveFootnoteMarks } from './markup';
-import type { LawDocument, ImportedLaw } from '../catalogue';
+import type { LawDocument } from '../../protocol/records';
+import type { ImportedLaw } from '../catalogue';
 
 interface Frame {
   name: string;

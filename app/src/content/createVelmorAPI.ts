@@ -4,6 +4,7 @@
 import { isStorageMessage } from '../bridge/sqlite/messages';
 import { MALFORMED_REPLY, NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE, serviceFailureText } from './messages';
 import { replyProblem } from './replyShape';
+import { MESSAGE_STAND_HELD } from '../store/lawChanges';
 import { createRequestStep } from './request';
 import type { ContentQuery, Envelope, Failure, Success, VelmorAPI, VelmorApiDeps } from './types';
 
@@ -82,8 +83,9 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
           query,
           data,
           () => report(() => thenRaise(() => success(data), 'loadingEnd')),
-          // A failed storing has no text of its own, unless the storage said why (full, another tab).
-          (message?: string) => report(() => thenRaise(() => (isStorageMessage(message) ? failure(message) : failure()), 'loadingEnd')),
+          // A failed storing has no text of its own, unless the storage said why (full, another tab) or
+          // the store held back a new stand that lost most norms.
+          (message?: string) => report(() => thenRaise(() => (isStorageMessage(message) || message === MESSAGE_STAND_HELD ? failure(message) : failure()), 'loadingEnd')),
         );
         started = true;
         raise('clearAndroidCache');

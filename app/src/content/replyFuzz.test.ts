@@ -12,13 +12,15 @@ import type { DbService } from '../store/storeService';
 import type { JournalEntry, LawRecord } from '../store/types';
 import { createVelmorAPI } from './createVelmorAPI';
 import { MALFORMED_REPLY, NO_DATA_RECEIVED } from './messages';
+import { MESSAGE_STAND_HELD } from '../store/lawChanges';
 import { startOddServer } from './testing/harness';
 import type { ContentQuery } from './types';
 
 const LIST: ContentQuery = { resource: 'gesetz' };
 const KEPT_LAW: ContentQuery = { resource: 'gesetz', id: 'B2' };
 const JOURNAL: ContentQuery = { resource: 'mdbote' };
-const GERMAN_FAILURES = [MALFORMED_REPLY, NO_DATA_RECEIVED];
+// A reply for the kept law without most of its norms is held back, the stored text kept.
+const GERMAN_FAILURES = [MALFORMED_REPLY, NO_DATA_RECEIVED, MESSAGE_STAND_HELD];
 
 type Json = unknown;
 const doc = (id: string, n: number) => ({ id, type: 'paragraph', title: `§ ${n}`, subtitle: `Vorschrift ${n}`, content: `<p>Text ${id}</p>`, sorting: String(n).padStart(4, '0') });

@@ -114,6 +114,7 @@ describe('request step against a loopback server', () => {
 
   it.each<[string, Reply, boolean]>([
     ['a wrapped envelope with success false is an answer', (_q, u, r) => r.end(wrapped(u, '{"success":false,"message":"Wartung","message_code":3}')), true],
+    ['a refused login (429) with a wrapped failure is an answer', (_q, u, r) => { r.statusCode = 429; r.end(wrapped(u, '{"success":false,"message":"Wartung","message_code":3}')); }, true],
     ['an error status fails even with a wrapped body', (_q, u, r) => { r.statusCode = 500; r.end(wrapped(u, '{"success":true}')); }, false],
     ['an HTML error page fails', (_q, _u, r) => { r.setHeader('content-type', 'text/html'); r.end('<html><h1>Wartungsarbeiten</h1></html>'); }, false],
     ['truncated JSON fails', (_q, u, r) => r.end(wrapped(u, '{"success":true,"data":{"items":[{"id":"BGB"').slice(0, -1)), false],

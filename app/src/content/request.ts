@@ -1,9 +1,11 @@
 // The request step of the content client: one GET per content query, the reply unwrapped from
 // its callback and parsed as JSON (never run as code).
 import type { DeviceInfo } from '../bridge/types';
+import { INTERFACE_VERSION } from '../../../protocol/wire';
 import type { ClientSettings, ContentQuery, Envelope, FetchLike } from './types';
 
-export const INTERFACE_VERSION = '1.0';
+/** The status of the service's refusal after too many failed logins. */
+const TOO_MANY_REQUESTS = 429;
 
 let callbackCounter = 0;
 
@@ -70,8 +72,9 @@ export interface RequestStepOptions {
 }
 
 /**
- * Sends one request. Success gets the whole envelope, whatever its `success`; failure (no text)
- * gets every transfer failure, error status, malformed reply and a request over the time limit.
+ * Sends one request. Success gets the whole envelope, whatever its `success` (also with the status of
+ * a refused login); failure (no text) gets every transfer failure, other error status, malformed
+ * reply and a request over the time limit.
  * Exactly one of the two is called, once.
  */
 export function createRequestStep(options: RequestStepOptions) {
@@ -89,7 +92,8 @@ export function createRequestStep(options: RequestStepOptions) {
     const timer = setTimeout(() => controller.abort(), options.settings.requestTimeoutMs);
     const receive = async (): Promise<Envelope | null> => {
       const response = await doFetch(url, { method: 'GET', cache: 'no-store', signal: controller.signal });
-      if (!response.ok) {
+      // A refused login comes with its status and a wrapped failure the user must read.
+      if (!response.ok && response.status !== TOO_MANY_REQUESTS) {
         // Let the connection go instead of reading an error page nobody needs.
         void response.body?.cancel().catch(() => {});
         return null;

@@ -7,14 +7,8 @@ export interface ContentQuery {
   id?: string;
 }
 
-/** The JSON object the service wraps in its reply. */
-export interface Envelope {
-  success?: unknown;
-  message?: unknown;
-  message_code?: unknown;
-  data?: unknown;
-  [extra: string]: unknown;
-}
+/** The JSON object the service wraps in its reply, as received. */
+export type { Envelope } from '../../../protocol/envelope';
 
 export type Success<T = any> = (value: T) => void;
 export type Failure = (message?: string) => void;

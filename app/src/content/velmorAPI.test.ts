@@ -1,7 +1,7 @@
 // velmorAPI against the real content service and the real store: what a query answers, and the
 // order of events, store steps, requests and handler calls in every case.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGES } from '../../../service/protocol';
+import { MESSAGES } from '../../../protocol/messages';
 import { failNth } from '../store/testing/storeSupport';
 import type { LawRecord } from '../store/types';
 import { MALFORMED_REPLY, NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE } from './messages';

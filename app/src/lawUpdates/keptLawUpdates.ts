@@ -6,11 +6,12 @@ import type { Failure, Success } from '../common/callbacks';
 import { plainTitleOf } from '../common/plainText';
 import type { ContentQuery } from '../content/types';
 import type { NewerStand } from '../store/lawStore';
+import { MESSAGE_STAND_HELD, type HeldStand } from '../store/lawChanges';
+import { suspiciousStandQuestion } from '../store/standComparison';
 import type { OpenLawRecord } from '../store/types';
 import { ONE_DAY_SECONDS } from '../store/storeContext';
 import { CATEGORY_LAWS } from '../store/referenceFile';
 import { UPDATED_TITLE, autoUpdateReport, updateFailedText } from './updateTexts';
-
 
 export interface KeptLawUpdateDeps {
   db: {
@@ -20,6 +21,9 @@ export interface KeptLawUpdateDeps {
     getLastLawListDownload(ok: Success<number>, fail: Failure): void;
     setLastLawListDownload(seconds: number, ok: Success<string>, fail: Failure): void;
     getDocsInReferenceTable(category: string, ok: Success<unknown[]>, fail: Failure): void;
+    getHeldStand(lawId: string, ok: Success<HeldStand | null>, fail: Failure): void;
+    storeHeldStand(lawId: string, ok: Success<string>, fail: Failure): void;
+    dropHeldStand(lawId: string): void;
   };
   /** velmorAPI.query. */
   query(query: ContentQuery, forced: boolean, ok: Success<any>, fail: Failure): void;
@@ -29,7 +33,14 @@ export interface KeptLawUpdateDeps {
   now(): number;
   readyForDownload(): boolean;
   alert(message: string, title: string): void;
+  /**
+   * Asks before a new stand that lost most norms replaces the stored text; `answer` gets true
+   * to replace. Without it the stored text is kept and the update reported as failed.
+   */
+  confirm?(message: string, title: string, answer: (replace: boolean) => void): void;
 }
+
+export const SUSPICIOUS_STAND_TITLE = 'Neue Fassung unvollständig?';
 
 export interface KeptLawUpdateState {
   /** Kept laws with a newer stand: law id → that stand. */
@@ -64,28 +75,65 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
    * Downloads the law's current text; the store replaces the old one only once the new one is
    * stored. done gets the stored law, or the failure text.
    */
-  function updateLaw(id: string, done?: (law: OpenLawRecord | null, failure?: string) => void): void {
+  function updateLaw(id: string, done?: (law: OpenLawRecord | null, failure?: string, kept?: boolean) => void): void {
     if (state.updating !== null) return;
     state.updating = id;
-    deps.query(
-      { resource: 'gesetz', id },
-      true,
-      (law: OpenLawRecord) => {
-        state.updating = null;
-        readNewer(() => done?.(law ?? {}));
-      },
-      (text) => {
-        state.updating = null;
-        done?.(null, text);
-      },
-    );
+    const query = { resource: 'gesetz', id };
+    const finished = (law: OpenLawRecord) => {
+      state.updating = null;
+      readNewer(() => done?.(law ?? {}));
+    };
+    const failed = (text?: string, kept?: boolean) => {
+      state.updating = null;
+      done?.(null, text, kept);
+    };
+    // A stand the store held back (it lacks most norms) is stored only when the user says so.
+    const heldBack = (text?: string) => {
+      if (text !== MESSAGE_STAND_HELD) {
+        failed(text);
+        return;
+      }
+      deps.db.getHeldStand(
+        id,
+        (held) => {
+          if (!held) failed(text);
+          else if (!deps.confirm) {
+            // Nobody to ask: the stored text stays, and the user is told why.
+            deps.db.dropHeldStand(id);
+            failed(text);
+          } else {
+            askToReplace(id, held, deps.confirm, (replace) => {
+              // Once stored, read back from the store, as after the download itself.
+              if (replace) deps.db.storeHeldStand(id, () => deps.query(query, false, finished, failed), failed);
+              else {
+                deps.db.dropHeldStand(id);
+                failed(undefined, true);
+              }
+            });
+          }
+        },
+        () => failed(text),
+      );
+    };
+    deps.query(query, true, finished, heldBack);
+  }
+
+  /** The question about a held stand, answered once; anything but a clear yes keeps the stored text. */
+  function askToReplace(id: string, held: HeldStand, confirm: NonNullable<KeptLawUpdateDeps['confirm']>, answer: (replace: boolean) => void): void {
+    let answered = false;
+    confirm(suspiciousStandQuestion(titles.get(id) ?? id, held), SUSPICIOUS_STAND_TITLE, (replace) => {
+      if (answered) return;
+      answered = true;
+      answer(replace === true);
+    });
   }
 
   /** The update a user asked for: a failure is said, the old text stays. */
   function updateOnRequest(id: string, done?: (law: OpenLawRecord) => void): void {
-    updateLaw(id, (law, failure) => {
+    updateLaw(id, (law, failure, kept) => {
       if (law) done?.(law);
-      else deps.alert(updateFailedText(titles.get(id) ?? id, failure), 'Fehler');
+      // Keeping the stored text was the user's own answer: nothing failed.
+      else if (!kept) deps.alert(updateFailedText(titles.get(id) ?? id, failure), 'Fehler');
     });
   }
 
@@ -104,8 +152,8 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
         next(i + 1);
         return;
       }
-      updateLaw(String(law.id), (stored) => {
-        (stored ? updated : failed).push(title);
+      updateLaw(String(law.id), (stored, _failure, kept) => {
+        if (!kept) (stored ? updated : failed).push(title);
         next(i + 1);
       });
     };

@@ -37,6 +37,7 @@ import {
 } from './storeContext';
 import { STORE_UPGRADE_FAILED, upgradeSchema } from './schemaUpgrade';
 import { SELECT_DOCIDS_NOT_KEPT, removeDocuments } from './documentRemoval';
+import { forgetChangesOfLawsNotKept } from './lawChanges';
 
 export interface DatabaseOperations {
   setup(success: Success, failure: Failure): void;
@@ -133,6 +134,8 @@ function cleanUpDatabase(ctx: StoreContext, success: Success, failure: Failure):
       if (!(now - storedSeconds(rows[0]?.setting_value) > ONE_DAY_SECONDS)) return;
       writeOnce(db, WRITE_SETTING, [String(now), SETTING_LAST_CLEANUP], () => {}, failure);
       transaction(db, (tx) => removeDocuments(tx, SELECT_DOCIDS_NOT_KEPT, []), failure, () => {});
+      // Apart, so that a store without the change tables still has its documents cleaned up.
+      transaction(db, (tx) => forgetChangesOfLawsNotKept(ctx, tx), () => {}, () => {});
       let journalDeleted = false;
       transaction(
         db,

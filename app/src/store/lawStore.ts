@@ -6,6 +6,8 @@ import { CREATE_LAWS, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement } fr
 import { documentPlainText } from './plainText';
 import { SELECT_DOCIDS_OF_LAW, removeDocuments } from './documentRemoval';
 import { NOT_WITHDRAWN, keepWithdrawnLaws } from './withdrawnLaws';
+import { MESSAGE_STAND_HELD, holdStand, replaceWithChangeList, type StoreLawAnswer } from './lawChanges';
+import type { SuspiciousStand } from './standComparison';
 import {
   asText,
   bindable,
@@ -86,6 +88,12 @@ export interface LawStoreOperations {
   getLawIdOfDocument(docId: string, success: Success<string>, failure: Failure): void;
 }
 
+/** The store operations and the storing of a one-law answer, which the change lists build on. */
+export interface LawStore {
+  ops: LawStoreOperations;
+  storeLawAnswer: StoreLawAnswer;
+}
+
 /** The properties update for a one-law answer, for the store's schema, and its values. */
 function propertiesOf(ctx: StoreContext, lawId: string, data: unknown): [string, SqlValue[]] {
   const docsTitle = bindable(field(data, 'docs_title'));
@@ -121,22 +129,50 @@ function documentRows(ctx: StoreContext, lawId: string, data: unknown): { insert
 
 // Removing the old documents and inserting the new ones is one transaction: a failed insert
 // keeps the law's previous documents. With the properties, the stand is written with the
-// texts it belongs to, so a failed update leaves both as they were.
-function storeDocuments(ctx: StoreContext, lawId: string, data: unknown, withProperties: boolean, success: Success<string>, failure: Failure): void {
+// texts it belongs to, so a failed update leaves both as they were. A kept law's update also
+// records which norms changed, and a new stand that lost most norms is held back unless
+// `confirmed` (lawChanges.ts).
+function storeDocuments(
+  ctx: StoreContext,
+  lawId: string,
+  data: unknown,
+  withProperties: boolean,
+  success: Success<string>,
+  failure: Failure,
+  confirmed = false,
+): void {
   const db = openedDb(ctx, failure);
   if (!db) return;
   const id = asText(lawId);
   const { insert, rows } = documentRows(ctx, id, data);
+  let held: SuspiciousStand | null = null;
   transaction(
     db,
-    (tx) => {
-      if (withProperties) tx.executeSql(...propertiesOf(ctx, lawId, data));
-      removeDocuments(tx, SELECT_DOCIDS_OF_LAW, [id], (tx2) => {
-        for (const row of rows) tx2.executeSql(insert, row);
-      });
-    },
+    (tx) =>
+      replaceWithChangeList(ctx, tx, {
+        lawId: id,
+        newDate: bindable(field(data, 'date')),
+        rows,
+        confirmed,
+        replace(tx1, then) {
+          if (withProperties) tx1.executeSql(...propertiesOf(ctx, lawId, data));
+          removeDocuments(tx1, SELECT_DOCIDS_OF_LAW, [id], (tx2) => {
+            for (const row of rows) tx2.executeSql(insert, row);
+            then(tx2);
+          });
+        },
+        held(stand) {
+          held = stand;
+        },
+      }),
     failure,
-    () => success('done'),
+    () => {
+      if (!held) success('done');
+      else {
+        holdStand(ctx, id, data, held);
+        failure(MESSAGE_STAND_HELD);
+      }
+    },
   );
 }
 
@@ -179,6 +215,10 @@ function storeLawList(ctx: StoreContext, data: unknown, success: Success<string>
 }
 
 export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
+  return createLawStore(ctx).ops;
+}
+
+export function createLawStore(ctx: StoreContext): LawStore {
   const ops: LawStoreOperations = {
     populateLawsTable: (data, success, failure) => storeLawList(ctx, data, success, failure),
 
@@ -280,5 +320,5 @@ export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations 
       );
     },
   };
-  return ops;
+  return { ops, storeLawAnswer: (lawId, data, confirmed, success, failure) => storeDocuments(ctx, lawId, data, true, success, failure, confirmed) };
 }

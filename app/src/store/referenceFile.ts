@@ -1,6 +1,7 @@
 // The Handakte: laws and journal articles the user keeps on the device, marked by the column
 // `offline_access` in their own tables ("gesetze" means laws, any other category the journal).
 import type { LawRecord } from './types';
+import { forgetChangesOfLaw } from './lawChanges';
 import { asText, openedDb, readRows, transaction, type Failure, type StoreContext, type Success } from './storeContext';
 
 export const CATEGORY_LAWS = 'gesetze';
@@ -32,7 +33,11 @@ export function createReferenceFileOperations(ctx: StoreContext): ReferenceFileO
     let changed = 0;
     transaction(
       db,
-      (tx) => tx.executeSql(`UPDATE ${referenceTable(category)} SET offline_access=? WHERE id=?`, [mark, asText(id)], (_tx, result) => { changed = result.rowsAffected; }),
+      (tx) => {
+        tx.executeSql(`UPDATE ${referenceTable(category)} SET offline_access=? WHERE id=?`, [mark, asText(id)], (_tx, result) => { changed = result.rowsAffected; });
+        // A law leaving the Handakte takes what its updates changed with it.
+        if (mark === 0 && category === CATEGORY_LAWS) forgetChangesOfLaw(ctx, tx, asText(id));
+      },
       failure,
       () => success(changed),
     );

@@ -67,3 +67,6 @@ export const STAND_VERSION = 3;
 
 /** The schema version from which the store keeps bookmarks and notes (see schemaUpgrade.ts). */
 export const NOTES_VERSION = 4;
+
+/** The schema version from which the store keeps what each update of a kept law changed (see schemaUpgrade.ts). */
+export const LAW_CHANGES_VERSION = 5;

@@ -4,8 +4,9 @@
 // a failure leaves the store exactly as it was.
 import type { SqlDatabase, SqlTransaction, SqlValue } from '../bridge/sqlite/types';
 import { documentPlainText } from './plainText';
-import { COUNT_TABLES, CREATE_LAWS, CREATE_LAWS_DOCS, NOTES_VERSION, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement, quoteIdentifier } from './schema';
+import { COUNT_TABLES, CREATE_LAWS, CREATE_LAWS_DOCS, LAW_CHANGES_VERSION, NOTES_VERSION, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement, quoteIdentifier } from './schema';
 import { CREATE_BOOKMARKS, CREATE_NOTES, CREATE_NOTES_INDEX } from './noteStore';
+import { CREATE_LAW_CHANGES, CREATE_LAW_CHANGES_INDEX, CREATE_LAW_CHANGE_NORMS } from './lawChanges';
 import { rowsOf, transaction } from './storeContext';
 
 export const STORE_UPGRADE_FAILED =
@@ -111,6 +112,15 @@ const SCHEMA_STEPS: readonly SchemaStep[] = [
       tx.executeSql(CREATE_NOTES);
       tx.executeSql(CREATE_NOTES_INDEX);
       tx.executeSql(CREATE_BOOKMARKS, [], (tx2) => next(tx2));
+    },
+  },
+  {
+    // Updates of kept laws record what they changed, with the old wording; nothing stored is reworked.
+    version: LAW_CHANGES_VERSION,
+    apply: (tx, next) => {
+      tx.executeSql(CREATE_LAW_CHANGES);
+      tx.executeSql(CREATE_LAW_CHANGES_INDEX);
+      tx.executeSql(CREATE_LAW_CHANGE_NORMS, [], (tx2) => next(tx2));
     },
   },
 ];

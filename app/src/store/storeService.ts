@@ -5,7 +5,8 @@ import { createAppSettingOperations, type AppSettingOperations } from './appSett
 import { createDatabaseOperations, type DatabaseOperations } from './database';
 import { createFullTextSearchOperations, type FullTextSearchOperations } from './fullTextSearch';
 import { createJournalStoreOperations, type JournalStoreOperations } from './journalStore';
-import { createLawStoreOperations, type LawStoreOperations } from './lawStore';
+import { createLawStore, type LawStoreOperations } from './lawStore';
+import { createLawChangeOperations, type LawChangeOperations } from './lawChanges';
 import { createNoteStoreOperations, type NoteStoreOperations } from './noteStore';
 import { createQueryBridgeOperations, type QueryBridgeOperations } from './queryBridge';
 import { CURRENT_SCHEMA_VERSION } from './schemaUpgrade';
@@ -21,7 +22,8 @@ export type DbService = DatabaseOperations &
   QueryBridgeOperations &
   AppSettingOperations &
   WithdrawnLawOperations &
-  NoteStoreOperations;
+  NoteStoreOperations &
+  LawChangeOperations;
 
 /**
  * The store over a storage facility (null when the platform has none). A function may be given
@@ -40,7 +42,8 @@ export function createDbService(
   // The flag starts false when the store service is made.
   state.forceLawyerPaperUpdate = false;
   const database = createDatabaseOperations(ctx);
-  const laws = createLawStoreOperations(ctx);
+  const lawStore = createLawStore(ctx);
+  const laws = lawStore.ops;
   const journal = createJournalStoreOperations(ctx);
   return {
     ...database,
@@ -52,5 +55,6 @@ export function createDbService(
     ...createAppSettingOperations(ctx),
     ...createWithdrawnLawOperations(ctx),
     ...createNoteStoreOperations(ctx),
+    ...createLawChangeOperations(ctx, lawStore.storeLawAnswer),
   };
 }

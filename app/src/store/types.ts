@@ -1,23 +1,20 @@
 // Records the store and the content service pass around. Service answers may lack fields or carry
 // extra ones; everything read from outside is optional at the edges and checked where it is used.
+// Their shapes are the service's records (protocol/records.ts), with what the store adds.
+import type { ContentDocument, LawListItem } from '../../../protocol/records';
 
 /** A law of the list (`gesetz` without id); `offline_access` only when read from the store. */
-export interface LawRecord {
-  id: string;
-  section: string;
-  title: string;
-  subtitle: string;
+export interface LawRecord extends Omit<LawListItem, 'date'> {
   offline_access?: number;
   /** The law's stand as the service's list gives it (the list answer only). */
   date?: string;
 }
 
-/** A heading or norm of a law. From the service: `content`, `sorting`; from the store: `has_content`. */
-export interface DocumentRecord {
-  id: string;
-  type: string;
-  title: string;
-  subtitle: string;
+/**
+ * A heading or norm of a law. From the service: `content`, `sorting`; from the store: `has_content`
+ * instead of the text. Its type is kept as stored, whatever the service sent.
+ */
+export interface DocumentRecord extends Omit<ContentDocument, 'content' | 'sorting'> {
   content?: string;
   sorting?: string;
   has_content?: number;
@@ -46,15 +43,8 @@ export interface HandakteHit {
   law_id?: string;
 }
 
-/** A journal entry (article or heading) of the Mandatsbote. */
-export interface JournalEntry {
-  id: string;
-  type: string;
-  title: string;
-  subtitle: string;
-  content?: string;
-  sorting?: string;
-  has_content?: number;
+/** A journal entry (article or heading) of the Mandatsbote; `offline_access` only from the store. */
+export interface JournalEntry extends DocumentRecord {
   offline_access?: number;
 }
 
