@@ -9,7 +9,7 @@ const PIECES = [
 ];
 
 /** A small, fast generator (mulberry32): the same seed gives the same texts on every run. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
