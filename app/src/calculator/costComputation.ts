@@ -83,31 +83,16 @@ export let gebuehrenrecht: Gebuehrenrecht = GEBUEHRENRECHT[RECHTSSTAND_AKTUELL];
 // All amounts below are whole cents, or whole hundredths of a cent (`…U`) where VAT is added
 // before rounding; they become euros only when written into a field.
 
+/** A fee line: the rate field read within its bounds, the amount in cents written and returned. */
+type FeeLine = (p: Pass, normCents: number, inputSatz: CalcField, minSatz: number, maxSatz: number, msg: string, resGebuehr: CalcField) => number;
+
 /** One RVG fee line in cents: the 1.0 fee times the rate, raised to the minimum fee, rounded. */
-function calcRVGGebuehr(
-  p: Pass,
-  normCents: number,
-  inputSatz: CalcField,
-  minSatz: number,
-  maxSatz: number,
-  msg: string,
-  resGebuehr: CalcField,
-): number {
-  return writeCents(resGebuehr, rvgLineCents(p.gebuehrenrecht.rvgMin, normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
-}
+const calcRVGGebuehr: FeeLine = (p, normCents, inputSatz, minSatz, maxSatz, msg, resGebuehr) =>
+  writeCents(resGebuehr, rvgLineCents(p.gebuehrenrecht.rvgMin, normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
 
 /** One court fee line in cents; court fees have no minimum here. */
-function calcGKGGebuehr(
-  _p: Pass,
-  normCents: number,
-  inputSatz: CalcField,
-  minSatz: number,
-  maxSatz: number,
-  msg: string,
-  resGebuehr: CalcField,
-): number {
-  return writeCents(resGebuehr, gkgLineCents(normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
-}
+const calcGKGGebuehr: FeeLine = (_p, normCents, inputSatz, minSatz, maxSatz, msg, resGebuehr) =>
+  writeCents(resGebuehr, gkgLineCents(normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
 
 /** Flat-rate expenses in cents: a refill writes a fresh proposal; the field's amount then counts. */
 function calcAuslagen7001u2(gebuehrenCents: number, inputAuslagen: CalcField, override: boolean): number {

@@ -19,7 +19,7 @@ import {
   listField,
   nowSeconds,
   openedDb,
-  readRows,
+  readOpen,
   rowsOf,
   transaction,
   type Failure,
@@ -147,10 +147,8 @@ export function createJournalStoreOperations(ctx: StoreContext): JournalStoreOpe
     },
 
     getDocumentContentFromOfLawyerPaperDoc(id, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_ARTICLE_CONTENT,
         [asText(id)],
         (rows) => (rows.length > 0 ? success(rows[0] as unknown as { content: string }) : failure(MESSAGE_EMPTY_ARTICLE)),

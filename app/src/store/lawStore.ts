@@ -16,7 +16,7 @@ import {
   isRecord,
   listField,
   openedDb,
-  readRows,
+  readOpen,
   rowsOf,
   transaction,
   writeOnce,
@@ -248,9 +248,7 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getKeptLawsWithNewerStand(success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(db, SELECT_KEPT_LAWS_WITH_NEWER_STAND, [], (rows) => success(rows as unknown as NewerStand[]), failure);
+      readOpen(ctx, SELECT_KEPT_LAWS_WITH_NEWER_STAND, [], (rows) => success(rows as unknown as NewerStand[]), failure);
     },
 
     getLawPropertiesOfDocument(docId, success, failure) {
@@ -258,10 +256,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getOverviewOfLaws(success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_LAWS,
         [],
         (rows) => (rows.length > 0 ? success({ items: rows as unknown as LawRecord[] }) : failure(MESSAGE_EMPTY_LAWS)),
@@ -270,10 +266,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getLawProperties(lawId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         ctx.schemaVersion < STAND_VERSION ? SELECT_LAW_PROPERTIES_WITHOUT_STAND : SELECT_LAW_PROPERTIES,
         [asText(lawId)],
         (rows) => (rows.length === 1 ? success(rows[0] as unknown as LawProperties) : failure()),
@@ -282,10 +276,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getDocumentsOfLaw(lawId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_LAW_DOCUMENTS,
         [asText(lawId)],
         (rows) =>
@@ -297,10 +289,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getDocumentContentFromOfLawDoc(docId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_LAW_DOCUMENT_CONTENT,
         [asText(docId)],
         (rows) => (rows.length > 0 ? success(rows[0] as unknown as { content: string }) : failure(MESSAGE_EMPTY_DOCUMENT)),
@@ -309,10 +299,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getLawIdOfDocument(docId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_LAW_OF_DOCUMENT,
         [asText(docId)],
         (rows) => (rows.length > 0 && rows[0].law_id !== null ? success(asText(rows[0].law_id)) : failure()),

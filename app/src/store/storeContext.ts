@@ -127,6 +127,18 @@ export function transaction(
   }
 }
 
+/** Reads rows from the open database; without one the read fails at once (see `openedDb`). */
+export function readOpen(
+  ctx: StoreContext,
+  sql: string,
+  params: SqlValue[],
+  success: (rows: Record<string, SqlValue>[]) => void,
+  failure: Failure,
+): void {
+  const db = openedDb(ctx, failure);
+  if (db) readRows(db, sql, params, success, failure);
+}
+
 /** One read statement in a transaction of its own; the rows are handed over after it ends. */
 export function readRows(
   db: SqlDatabase,
