@@ -12,6 +12,10 @@ import { ATTACHMENT_BASE } from '../service/importer/markup';
 import { parseLawFile } from '../service/importer/parseLaw';
 import { idle, normText } from './laws-steps';
 
+// The reference is the importer's markup as it stands, whose cell alignment is inline style; the
+// app's policy forbids inline style, so the reference could not be drawn under it.
+test.use({ bypassCSP: true });
+
 // The norms with the most table cells, and the one with the most aligned cells (OWiG).
 const NORMS = [
   ['sgb_6', 'Anlage 14'],
