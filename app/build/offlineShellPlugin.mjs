@@ -21,7 +21,7 @@ function filesUnder(dir) {
 }
 
 /** The service worker's source for the files of a build directory. */
-export function serviceWorkerSource(outDir) {
+function serviceWorkerSource(outDir) {
   const files = filesUnder(outDir)
     .map((path) => relative(outDir, path).split(sep).join('/'))
     .filter((name) => name !== WORKER_FILE && !name.endsWith('.map'))

@@ -30,10 +30,10 @@ export const MSG_MEHRMANDANTENGEGNER =
   'Die Erhöhungsgebühr nach Nr. 1008 VV RVG gilt nur, soweit der Gegenstand der anwaltlichen Tätigkeit bezüglich aller Auftraggeber derselbe ist. \n\n' +
   'Sind in derselben Angelegenheit mehrere Personen wegen verschiedener Gegenstände Auftraggeber, werden die Werte der Gegenstände nach § 22 RVG addiert.';
 
-export const SATZ_2300 = 1.3;
-export const SATZ_3100 = { '1': 1.3, '2': 1.6, '3': 2.3 } as const;
+const SATZ_2300 = 1.3;
+const SATZ_3100 = { '1': 1.3, '2': 1.6, '3': 2.3 } as const;
 
-export const MAX_STREITWERT = 30000000;
+const MAX_STREITWERT = 30000000;
 
 export type Instanz = '1' | '2' | '3';
 export type Seite = 'E' | 'G';
@@ -83,34 +83,19 @@ export let gebuehrenrecht: Gebuehrenrecht = GEBUEHRENRECHT[RECHTSSTAND_AKTUELL];
 // All amounts below are whole cents, or whole hundredths of a cent (`…U`) where VAT is added
 // before rounding; they become euros only when written into a field.
 
+/** A fee line: the rate field read within its bounds, the amount in cents written and returned. */
+type FeeLine = (p: Pass, normCents: number, inputSatz: CalcField, minSatz: number, maxSatz: number, msg: string, resGebuehr: CalcField) => number;
+
 /** One RVG fee line in cents: the 1.0 fee times the rate, raised to the minimum fee, rounded. */
-export function calcRVGGebuehr(
-  p: Pass,
-  normCents: number,
-  inputSatz: CalcField,
-  minSatz: number,
-  maxSatz: number,
-  msg: string,
-  resGebuehr: CalcField,
-): number {
-  return writeCents(resGebuehr, rvgLineCents(p.gebuehrenrecht.rvgMin, normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
-}
+const calcRVGGebuehr: FeeLine = (p, normCents, inputSatz, minSatz, maxSatz, msg, resGebuehr) =>
+  writeCents(resGebuehr, rvgLineCents(p.gebuehrenrecht.rvgMin, normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
 
 /** One court fee line in cents; court fees have no minimum here. */
-export function calcGKGGebuehr(
-  _p: Pass,
-  normCents: number,
-  inputSatz: CalcField,
-  minSatz: number,
-  maxSatz: number,
-  msg: string,
-  resGebuehr: CalcField,
-): number {
-  return writeCents(resGebuehr, gkgLineCents(normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
-}
+const calcGKGGebuehr: FeeLine = (_p, normCents, inputSatz, minSatz, maxSatz, msg, resGebuehr) =>
+  writeCents(resGebuehr, gkgLineCents(normCents, readSatz(inputSatz, minSatz, maxSatz, msg)));
 
 /** Flat-rate expenses in cents: a refill writes a fresh proposal; the field's amount then counts. */
-export function calcAuslagen7001u2(gebuehrenCents: number, inputAuslagen: CalcField, override: boolean): number {
+function calcAuslagen7001u2(gebuehrenCents: number, inputAuslagen: CalcField, override: boolean): number {
   if (override) {
     // A fifth of whole cents never ends in a half cent, so plain rounding is exact.
     const proposal = Math.min(Math.round(gebuehrenCents * AUSLAGEN_ANTEIL), AUSLAGEN_MAX * 100);
@@ -119,12 +104,12 @@ export function calcAuslagen7001u2(gebuehrenCents: number, inputAuslagen: CalcFi
   return calcAuslagen(inputAuslagen);
 }
 
-export function calcAuslagen(inputAuslagen: CalcField): number {
+function calcAuslagen(inputAuslagen: CalcField): number {
   return toCents(calcElemValue(inputAuslagen, 2, 0.0, MAX_AUSLAGEN, 0.0, MSG_AUSLAGEN));
 }
 
 /** A party count: read when new or changed; it raises this side's business and procedural rates. */
-export function calcMandanten(p: Pass, inputMandanten: CalcField, art: Seite, changedElem: string): number {
+function calcMandanten(p: Pass, inputMandanten: CalcField, art: Seite, changedElem: string): number {
   if (inputMandanten.numValue !== undefined && changedElem !== inputMandanten.name) return inputMandanten.numValue;
   const anzahl =
     art === 'E'
@@ -143,7 +128,7 @@ export function calcMandanten(p: Pass, inputMandanten: CalcField, art: Seite, ch
 /** VAT on a sum of cents, before rounding, in hundredths of a cent. */
 const mwstU = (cents: number): number => cents * MWST_PROZENT;
 
-export function calcAusserger(p: Pass, normCents: number, gebuehrChanged: boolean, changedElem: string): void {
+function calcAusserger(p: Pass, normCents: number, gebuehrChanged: boolean, changedElem: string): void {
   const f = p.form;
   let sum = calcRVGGebuehr(p, normCents, f.field('input2300'), 0.0, MAX_GEBUEHR, MSG_GEBUEHR, f.field('res2300'));
   sum += calcEinigungAusserger(p, normCents);
@@ -160,7 +145,7 @@ export function calcAusserger(p: Pass, normCents: number, gebuehrChanged: boolea
 }
 
 /** Credit of the business fee against the first instance's procedural fee, in cents (0 or negative). */
-export function calcAnrechnung(p: Pass, normCents: number): number {
+function calcAnrechnung(p: Pass, normCents: number): number {
   const f = p.form;
   let anrechnung = 0;
   if (f.isChecked('chkAusserger')) {
@@ -172,7 +157,7 @@ export function calcAnrechnung(p: Pass, normCents: number): number {
 }
 
 /** One side's lawyer in one instance; returns the subtotal before rounding, in hundredths of a cent. */
-export function calcAnwaltskostenGer(
+function calcAnwaltskostenGer(
   p: Pass,
   normCents: number,
   art: `${Seite}${Instanz}`,
@@ -202,7 +187,7 @@ export function calcAnwaltskostenGer(
   return subtotal;
 }
 
-export function calcInstanz(
+function calcInstanz(
   p: Pass,
   instanz: Instanz,
   normCentsRVG: number,
@@ -219,7 +204,7 @@ export function calcInstanz(
   writeU(f.field('resSum' + instanz), total);
 }
 
-export function toggle(form: KostenrechnerForm, elem: BlockName, checkElem: BoxName): void {
+function toggle(form: KostenrechnerForm, elem: BlockName, checkElem: BoxName): void {
   form.showBlock(elem, form.isChecked(checkElem));
 }
 

@@ -59,7 +59,7 @@ export interface CostOverview {
   note: string;
 }
 
-export const OVERVIEW_TITLE = 'Kostenübersicht';
+const OVERVIEW_TITLE = 'Kostenübersicht';
 const NOTE = 'Berechnet mit dem Kostenrechner der velmor ORSA App, ohne Gewähr.';
 
 const euro = (text: string) => (text ? `${text} €` : '–');

@@ -27,7 +27,7 @@ export interface Split {
 }
 
 /** One instance's costs in cents split by the client's winning share (hundredths of a per cent). */
-export function splitInstance(k: InstanceCosts, quoteHundredths: number, aufhebung: boolean, pkh: boolean): Split {
+function splitInstance(k: InstanceCosts, quoteHundredths: number, aufhebung: boolean, pkh: boolean): Split {
   const all = k.eigen + k.gegner + k.gericht;
   const halfCourt = divRoundHalfUp(k.gericht, 2);
   let mandant: number;

@@ -11,7 +11,7 @@ import {
   type CalcField,
 } from './numberFields';
 
-export const FORM_NAME = 'kostenrechnerform';
+const FORM_NAME = 'kostenrechnerform';
 
 // numValue lives with the element, so a page built anew starts without any.
 const numValues = new WeakMap<HTMLInputElement, number>();

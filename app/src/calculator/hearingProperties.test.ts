@@ -6,18 +6,7 @@ import { organizeForm, type BoxName } from './costComputation';
 import { GEBUEHRENRECHT, type Rechtsstand } from './feeSchedules';
 import { formatNumberStr } from './numberFields';
 import { MemoryForm } from './memoryForm';
-
-/** mulberry32: a small seeded generator, so that a failing form can be made again from its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as random } from '../common/testing/seededRandom';
 
 const STANDS: Rechtsstand[] = ['alt', 'neu', '2021', '2025'];
 const BOXES: BoxName[] = ['chkAusserger', 'chkGer', 'chkInstanz2', 'chkInstanz3', 'chkEinigungAusserger', 'chkEinigung1', 'chkEinigung2', 'chkEinigung3', 'chkAufhebung', 'chkPKH'];

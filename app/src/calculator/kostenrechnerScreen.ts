@@ -32,7 +32,7 @@ export interface KostenrechnerScreen {
   aktenzeichen: Ref<string>;
 }
 
-export const MSG_TEILEN_FEHLER = 'Die Kostenübersicht konnte nicht geteilt werden.';
+const MSG_TEILEN_FEHLER = 'Die Kostenübersicht konnte nicht geteilt werden.';
 
 export function createKostenrechnerCtrl(messageBox: (message: string) => void = (m) => window.alert(m)): KostenrechnerScreen {
   const formRef = ref<HTMLFormElement | null>(null);

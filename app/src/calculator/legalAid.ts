@@ -11,7 +11,7 @@ import { PKH_TABELLEN, pkhGebuehr } from './pkhTables';
 import { ratesOf, settledIn, sideLines } from './settlement';
 
 /** The 1.0 fee from the state treasury for any value under the pass's fee law, in cents. */
-export function pkhNorm(p: Pass): (wert: number) => number {
+function pkhNorm(p: Pass): (wert: number) => number {
   const tabelle = PKH_TABELLEN[p.stand];
   return (wert) => toCents(pkhGebuehr(tabelle, wert, (w) => p.gebuehrenrecht.getRVGGebuehr(w)));
 }

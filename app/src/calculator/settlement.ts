@@ -11,15 +11,15 @@ import { centsOf, readSatz, satzOf, writeCents } from './fieldCents';
 import { MAX_GEBUEHR, MSG_GEBUEHR } from './numberFields';
 
 export const HINWEIS_KAPPUNG_RVG = 'gekürzt nach § 15 Abs. 3 RVG';
-export const HINWEIS_KAPPUNG_GKG = 'gekürzt nach § 36 Abs. 3 GKG';
+const HINWEIS_KAPPUNG_GKG = 'gekürzt nach § 36 Abs. 3 GKG';
 
 /** Rates in tenths: Nr. 3101 Nr. 2 on the further value, Nr. 1000 on a value not in suit. */
-export const SATZ_3101_NR2 = 8;
-export const SATZ_1000 = 15;
+const SATZ_3101_NR2 = 8;
+const SATZ_1000 = 15;
 /** Nr. 1900 KV GKG in hundredths. */
-export const SATZ_1900_HUNDREDTHS = 25;
+const SATZ_1900_HUNDREDTHS = 25;
 /** Court rates of each instance: in full, and reduced when a settlement ends the proceedings. */
-export const GERICHT_SATZ = { '1': ['3,0', '1,0'], '2': ['4,0', '2,0'], '3': ['5,0', '3,0'] } as const;
+const GERICHT_SATZ = { '1': ['3,0', '1,0'], '2': ['4,0', '2,0'], '3': ['5,0', '3,0'] } as const;
 
 /** Rates of one lawyer's lines in one instance, in tenths. */
 export interface SideRates {
@@ -98,7 +98,7 @@ export function einigungChanged(changedElem: string, art: `${Seite}${Instanz}`):
 export const settledIn = (p: Pass, instanz: Instanz): boolean => p.form.isChecked(`chkEinigung${instanz}`);
 
 /** The regular 1.0 RVG fee for any value, in cents. */
-export const regularNorm = (p: Pass) => (wert: number) => toCents(p.gebuehrenrecht.getRVGGebuehr(wert));
+const regularNorm = (p: Pass) => (wert: number) => toCents(p.gebuehrenrecht.getRVGGebuehr(wert));
 
 /** The rates of a side and instance as this pass read them. */
 export function ratesOf(p: Pass, art: `${Seite}${Instanz}`): SideRates {

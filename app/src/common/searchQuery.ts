@@ -10,10 +10,10 @@
 //     count, each word up to SEARCH_WORD_LENGTH characters, and at most NOT_LIMIT NOTs: the
 //     full-text engine refuses deeper expressions, and no law has longer words.
 
-export const SEARCH_WORD_LIMIT = 32;
-export const SEARCH_WORD_LENGTH = 100;
+const SEARCH_WORD_LIMIT = 32;
+const SEARCH_WORD_LENGTH = 100;
 /** Only this much of a text is read: more cannot hold more words that count. */
-export const SEARCH_TEXT_LENGTH = 1000;
+const SEARCH_TEXT_LENGTH = 1000;
 
 // A chain of NOTs nests one level each, and the engine refuses more than twelve levels.
 const NOT_LIMIT = 8;

@@ -6,7 +6,8 @@ import { MALFORMED_REPLY, NO_CONNECTION, NO_DATA_RECEIVED, TITLE_NOT_AVAILABLE, 
 import { replyProblem } from './replyShape';
 import { MESSAGE_STAND_HELD } from '../store/lawChanges';
 import { createRequestStep } from './request';
-import type { ContentQuery, Envelope, Failure, Success, VelmorAPI, VelmorApiDeps } from './types';
+import type { Failure, Success } from '../common/callbacks';
+import type { Answer, ContentQuery, ContentStore, Envelope, VelmorAPI, VelmorApiDeps } from './types';
 
 /**
  * Why a reply may not be stored: the service reported a failure, or the reply is not what it
@@ -16,6 +17,39 @@ function rejection(query: ContentQuery, envelope: Envelope): { text: string; mal
   if (envelope.success !== true) return { text: serviceFailureText(envelope), malformed: false };
   if (replyProblem(query, envelope.data as Record<string, unknown>) !== null) return { text: MALFORMED_REPLY, malformed: true };
   return null;
+}
+
+/**
+ * Stores a downloaded answer. `started` runs right after the storing has started, before its
+ * outcome, also when the store reports at once (an unknown resource, a store that is not ready).
+ */
+function storeAnswer(
+  db: ContentStore,
+  query: ContentQuery,
+  data: Record<string, unknown>,
+  started: () => void,
+  stored: () => void,
+  notStored: (message?: string) => void,
+): void {
+  if (query.resource === 'gesetz') {
+    // Started before the storing, so it has answered before the storing reports.
+    db.getLawProperties(
+      query.id as string,
+      (properties) => {
+        data.title = properties?.title;
+      },
+      () => {
+        data.title = TITLE_NOT_AVAILABLE;
+      },
+    );
+  }
+  let isStarted = false;
+  let early: (() => void) | null = null;
+  const report = (outcome: () => void) => (isStarted ? outcome() : (early = outcome));
+  db.populateDB(query, data, () => report(stored), (message?: string) => report(() => notStored(message)));
+  isStarted = true;
+  started();
+  (early as (() => void) | null)?.();
 }
 
 export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
@@ -58,39 +92,20 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
     );
   }
 
-  function update(query: ContentQuery, success: Success, failure: Failure): void {
+  function update(query: ContentQuery, success: Success<Answer>, failure: Failure): void {
     download(
       query,
-      (data) => {
-        if (query.resource === 'gesetz') {
-          // Started before the storing, so it has answered before the storing reports.
-          db.getLawProperties(
-            query.id as string,
-            (properties) => {
-              data.title = properties?.title;
-            },
-            () => {
-              data.title = TITLE_NOT_AVAILABLE;
-            },
-          );
-        }
-        // clearAndroidCache comes right after the storing has started, also when the store
-        // reports at once (an unknown resource, a store that is not ready).
-        let started = false;
-        let early: (() => void) | null = null;
-        const report = (outcome: () => void) => (started ? outcome() : (early = outcome));
-        db.populateDB(
+      (data) =>
+        storeAnswer(
+          db,
           query,
           data,
-          () => report(() => thenRaise(() => success(data), 'loadingEnd')),
+          () => raise('clearAndroidCache'),
+          () => thenRaise(() => success(data), 'loadingEnd'),
           // A failed storing has no text of its own, unless the storage said why (full, another tab) or
           // the store held back a new stand that lost most norms.
-          (message?: string) => report(() => thenRaise(() => (isStorageMessage(message) || message === MESSAGE_STAND_HELD ? failure(message) : failure()), 'loadingEnd')),
-        );
-        started = true;
-        raise('clearAndroidCache');
-        (early as (() => void) | null)?.();
-      },
+          (message) => thenRaise(() => (isStorageMessage(message) || message === MESSAGE_STAND_HELD ? failure(message) : failure()), 'loadingEnd'),
+        ),
       (why) => {
         raise('loadingEnd');
         if (why.malformed) thenRaise(() => failure(why.text), 'clearAndroidCache');
@@ -104,7 +119,7 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
   }
 
   // Without a native bridge there is no store: every query goes to the service.
-  function queryWithoutDevice(query: ContentQuery, success: Success, failure: Failure): void {
+  function queryWithoutDevice(query: ContentQuery, success: Success<Answer>, failure: Failure): void {
     request(
       query,
       (envelope) => {
@@ -120,7 +135,7 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
     );
   }
 
-  function query(query: ContentQuery, forcedDownload: boolean, success: Success, failure: Failure): void {
+  function query(query: ContentQuery, forcedDownload: boolean, success: Success<Answer>, failure: Failure): void {
     raise('loadingStart');
     if (deps.deviceInfo() === null) {
       queryWithoutDevice(query, success, failure);
@@ -155,7 +170,7 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
   }
 
   // A check made by the app itself, not asked for on a screen: no busy indicator, no events.
-  function refreshQuietly(query: ContentQuery, success: Success, failure: Failure): void {
+  function refreshQuietly(query: ContentQuery, success: Success<Answer>, failure: Failure): void {
     if (deps.deviceInfo() === null) {
       failure(NO_CONNECTION);
       return;

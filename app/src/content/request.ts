@@ -10,7 +10,7 @@ const TOO_MANY_REQUESTS = 429;
 let callbackCounter = 0;
 
 /** A new wrapper name for every request: a plain identifier the service can echo back. */
-export function newCallbackName(): string {
+function newCallbackName(): string {
   callbackCounter = (callbackCounter + 1) % 1_000_000_000;
   const random = Math.floor(Math.random() * 36 ** 6).toString(36);
   return `velmorCb_${callbackCounter}_${random}`;

@@ -1,5 +1,6 @@
 // What the content client speaks and what it needs from its surroundings.
 import type { DeviceInfo } from '../bridge/types';
+import type { Failure, Success } from '../common/callbacks';
 
 /** A content query: `gesetz` without id (law list), `gesetz` with a law's id, `mdbote`. */
 export interface ContentQuery {
@@ -10,13 +11,13 @@ export interface ContentQuery {
 /** The JSON object the service wraps in its reply, as received. */
 export type { Envelope } from '../../../protocol/envelope';
 
-export type Success<T = any> = (value: T) => void;
-export type Failure = (message?: string) => void;
+/** What a content query answers: the stored or downloaded data, shaped by its resource. */
+export type Answer = any;
 
 /** The part of db_service the client joins to. */
 export interface ContentStore {
-  checkForExistingDataForQuery(query: ContentQuery, success: Success, failure: Failure): void;
-  populateDB(query: ContentQuery, data: any, success: Success, failure: Failure): void;
+  checkForExistingDataForQuery(query: ContentQuery, success: Success<Answer>, failure: Failure): void;
+  populateDB(query: ContentQuery, data: any, success: Success<Answer>, failure: Failure): void;
   getLawProperties(lawId: string, success: Success<{ title?: unknown }>, failure: Failure): void;
 }
 
@@ -52,9 +53,9 @@ export interface VelmorApiDeps {
 }
 
 export interface VelmorAPI {
-  query(query: ContentQuery, forcedDownload: boolean, success: Success, failure: Failure): void;
+  query(query: ContentQuery, forcedDownload: boolean, success: Success<Answer>, failure: Failure): void;
   /** The download step: network check, request, storing. */
-  update(query: ContentQuery, success: Success, failure: Failure): void;
+  update(query: ContentQuery, success: Success<Answer>, failure: Failure): void;
   /** Download and store without the busy indicator or any event (checks the app makes by itself). */
-  refreshQuietly(query: ContentQuery, success: Success, failure: Failure): void;
+  refreshQuietly(query: ContentQuery, success: Success<Answer>, failure: Failure): void;
 }

@@ -54,6 +54,27 @@ export interface KeptLawUpdateState {
   autoUpdate: boolean | undefined;
 }
 
+/**
+ * Once the store is open: with laws in the Handakte, the law list is downloaded again when the
+ * last one is more than a day old, so that a newer stand of a kept law is noticed without a
+ * reload. Without a connection it waits for the next start.
+ */
+function dailyCheck(deps: KeptLawUpdateDeps): void {
+  deps.db.getLastLawListDownload(
+    (last) => {
+      if (deps.now() - last <= ONE_DAY_SECONDS || !deps.readyForDownload()) return;
+      deps.db.getDocsInReferenceTable(
+        CATEGORY_LAWS,
+        (kept) => {
+          if (kept.length > 0) deps.refreshQuietly({ resource: 'gesetz' }, () => {}, () => {});
+        },
+        () => {},
+      );
+    },
+    () => {},
+  );
+}
+
 export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
   const state = reactive<KeptLawUpdateState>({ newer: {}, updating: null, autoUpdate: undefined });
   const titles = new Map<string, string>();
@@ -178,27 +199,6 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
     });
   }
 
-  /**
-   * Once the store is open: with laws in the Handakte, the law list is downloaded again when the
-   * last one is more than a day old, so that a newer stand of a kept law is noticed without a
-   * reload. Without a connection it waits for the next start.
-   */
-  function dailyCheck(): void {
-    deps.db.getLastLawListDownload(
-      (last) => {
-        if (deps.now() - last <= ONE_DAY_SECONDS || !deps.readyForDownload()) return;
-        deps.db.getDocsInReferenceTable(
-          CATEGORY_LAWS,
-          (kept) => {
-            if (kept.length > 0) deps.refreshQuietly({ resource: 'gesetz' }, () => {}, () => {});
-          },
-          () => {},
-        );
-      },
-      () => {},
-    );
-  }
-
   function readAutoUpdate(): void {
     deps.db.getAutoUpdateKeptLaws((on) => { state.autoUpdate = on; }, () => {});
   }
@@ -211,5 +211,5 @@ export function createKeptLawUpdates(deps: KeptLawUpdateDeps) {
   /** The newer stand of a law when it is kept, else undefined. */
   const newerStandOf = (id: string): string | undefined => state.newer[id];
 
-  return { state, readNewer, updateOnRequest, lawListStored, dailyCheck, readAutoUpdate, setAutoUpdate, newerStandOf };
+  return { state, readNewer, updateOnRequest, lawListStored, dailyCheck: () => dailyCheck(deps), readAutoUpdate, setAutoUpdate, newerStandOf };
 }

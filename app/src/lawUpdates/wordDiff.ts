@@ -35,7 +35,7 @@ const TOKEN = new RegExp(
 );
 
 /** The words and signs of a text; runs of whitespace only say that a space stands there. */
-export function wordTokens(text: string): Token[] {
+function wordTokens(text: string): Token[] {
   const tokens: Token[] = [];
   let end = 0;
   for (const match of text.matchAll(TOKEN)) {

@@ -27,7 +27,7 @@ export type CitationReading =
   | { kind: 'none' };
 
 /** Longest text read as a citation. */
-export const CITATION_LENGTH = 200;
+const CITATION_LENGTH = 200;
 
 interface ListedLaw {
   id: unknown;

@@ -22,7 +22,7 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { isExternalAddress } from '../bridge/externalLinks';
 import { config } from '../config';
 
-export const LOCAL_LOGOS: Record<string, string> = {
+const LOCAL_LOGOS: Record<string, string> = {
   velmor_logo_q1: 'images/logos/velmor_logo_q1.gif',
   velmor_logo: 'images/logos/velmor_logo.gif',
   mdbl: 'images/logos/mdbl.gif',
@@ -81,7 +81,7 @@ export interface SanitizerOptions {
 }
 
 /** Builds the sanitizer over a DOMPurify instance (the browser's, or one made over jsdom in tests). */
-export function createSanitizer(purify: Purifier, options: SanitizerOptions = {}): Sanitizer {
+function createSanitizer(purify: Purifier, options: SanitizerOptions = {}): Sanitizer {
   if (!purify.isSupported) {
     return { sanitizeMarkup: (h) => escapeText(toText(h)), sanitizeInline: (h) => escapeText(toText(h)) };
   }

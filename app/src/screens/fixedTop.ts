@@ -1,18 +1,20 @@
-// The header and the fixed section stand over the content; the content starts below them. Their
-// height changes (the search hint, a wrapped title), so it is measured, not assumed.
+// The fixed section (search bar, tabs) stands under the header, over the content; the content
+// starts below both. The header's height is the screen's `--law-header-h`, measured by the
+// header; the section's changes (the search hint, the tabs at a large text size), so it is
+// measured here, not assumed.
 import { onMounted, onUnmounted, ref, type Ref } from 'vue';
 
-export function useFixedTop(header: Ref<HTMLElement | null>, fixedSection: Ref<HTMLElement | null>) {
+export function useFixedTop(fixedSection: Ref<HTMLElement | null>) {
   const offset = ref(0);
   let observer: ResizeObserver | null = null;
   const measure = () => {
-    offset.value = (header.value?.offsetHeight ?? 0) + (fixedSection.value?.offsetHeight ?? 0);
+    offset.value = fixedSection.value?.offsetHeight ?? 0;
   };
   onMounted(() => {
     measure();
-    if (typeof ResizeObserver === 'function') {
+    if (typeof ResizeObserver === 'function' && fixedSection.value) {
       observer = new ResizeObserver(measure);
-      for (const el of [header.value, fixedSection.value]) if (el) observer.observe(el);
+      observer.observe(fixedSection.value);
     }
   });
   onUnmounted(() => observer?.disconnect());

@@ -1,7 +1,7 @@
 // User settings beyond the font size, as rows of the settings table. Rows of settings added after
 // a database was made are inserted on first write.
 import { INSERT_SETTING, READ_SETTING_FIRST, WRITE_SETTING } from './schema';
-import { asText, openedDb, readRows, rowsOf, storedSeconds, transaction, type Failure, type StoreContext, type Success } from './storeContext';
+import { asText, openedDb, readOpen, rowsOf, storedSeconds, transaction, type Failure, type StoreContext, type Success } from './storeContext';
 
 /** "1" when kept laws with a newer stand are updated without being asked; off when missing. */
 const SETTING_AUTO_UPDATE_KEPT_LAWS = 'autoUpdateKeptLaws';
@@ -34,9 +34,7 @@ function writeSetting(ctx: StoreContext, name: string, value: string, success: S
 }
 
 function readSetting(ctx: StoreContext, name: string, success: Success<string | null>, failure: Failure): void {
-  const db = openedDb(ctx, failure);
-  if (!db) return;
-  readRows(db, READ_SETTING_FIRST, [name], (rows) => success(rows[0] ? asText(rows[0].setting_value) : null), failure);
+  readOpen(ctx, READ_SETTING_FIRST, [name], (rows) => success(rows[0] ? asText(rows[0].setting_value) : null), failure);
 }
 
 export function createAppSettingOperations(ctx: StoreContext): AppSettingOperations {

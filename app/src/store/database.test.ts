@@ -161,7 +161,9 @@ describe('set-up and the daily clean-up', () => {
     expect(await rawRows(inner, 'SELECT count(*) AS n FROM laws_docs')).toEqual([{ n: 3 }]);
     expect(await rawRows(inner, 'SELECT id FROM lawyer_paper')).toEqual([{ id: 'a1' }]);
   });
+});
 
+describe('a set-up that cannot complete', () => {
   it('tables that cannot be created report one failure, with the first failure\'s message', async () => {
     clock(T0);
     const inner = await createNodeSqliteStorage();

@@ -20,12 +20,13 @@ import {
   dropTableStatement,
 } from './schema';
 import {
-  DATABASE_NAME,
-  ONE_DAY_SECONDS,
   asText,
+  DATABASE_NAME,
   messageOf,
   nowSeconds,
+  ONE_DAY_SECONDS,
   openedDb,
+  readOpen,
   readRows,
   rowsOf,
   storedSeconds,
@@ -158,10 +159,8 @@ function cleanUpDatabase(ctx: StoreContext, success: Success, failure: Failure):
 function createTableOperations(ctx: StoreContext): TableOperations {
   const ops: TableOperations = {
     doesTableExists(tablename, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         COUNT_TABLES,
         [asText(tablename)],
         (rows) => success(Number(rows[0]?.v_count) === 1),
@@ -234,10 +233,8 @@ function setUpSettingsTable(ctx: StoreContext, success: Success<string>, failure
 function createFontSizeOperations(ctx: StoreContext): Pick<DatabaseOperations, 'getDocFontSize' | 'setDocFontSize'> {
   return {
     getDocFontSize(success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         READ_SETTING_FIRST,
         [SETTING_DOC_FONT_SIZE],
         (rows) => {

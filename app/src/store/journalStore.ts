@@ -8,18 +8,18 @@ import {
   SETTING_LAST_LAWYER_PAPER_DOWNLOAD,
   SETTING_LATEST_LAWYER_PAPER_NAME,
   WRITE_SETTING,
-  dropTableStatement,
 } from './schema';
 import {
   asText,
   bindable,
+  documentValues,
   field,
-  hasContentFlag,
   isRecord,
   listField,
   nowSeconds,
   openedDb,
-  readRows,
+  readOpen,
+  rebuildTable,
   rowsOf,
   transaction,
   type Failure,
@@ -58,18 +58,7 @@ export function createJournalStoreOperations(ctx: StoreContext): JournalStoreOpe
       const downloadTime = nowSeconds();
       const rows: SqlValue[][] = listField(data, 'docs')
         .filter(isRecord)
-        .map((doc) => [
-          issueName,
-          bindable(doc.id),
-          bindable(doc.type),
-          bindable(doc.title),
-          bindable(doc.subtitle),
-          bindable(doc.content),
-          hasContentFlag(doc.content),
-          bindable(doc.sorting),
-          downloadTime,
-          0,
-        ]);
+        .map((doc) => [issueName, ...documentValues(doc), downloadTime, 0]);
       const hadForceFlag = ctx.state.forceLawyerPaperUpdate;
       let failed = false;
       // The kept articles are read, the table rebuilt, the issue stored, the settings written and
@@ -77,10 +66,7 @@ export function createJournalStoreOperations(ctx: StoreContext): JournalStoreOpe
       transaction(
         db,
         (tx) =>
-          tx.executeSql(SELECT_KEPT_ARTICLES, [], (tx2, result) => {
-            const kept = rowsOf(result);
-            tx2.executeSql(dropTableStatement('lawyer_paper'));
-            tx2.executeSql(CREATE_LAWYER_PAPER);
+          rebuildTable(tx, SELECT_KEPT_ARTICLES, 'lawyer_paper', CREATE_LAWYER_PAPER, (tx2, kept) => {
             for (const row of rows) tx2.executeSql(INSERT_ARTICLE, row);
             tx2.executeSql(WRITE_SETTING, [asText(issueName), SETTING_LATEST_LAWYER_PAPER_NAME]);
             tx2.executeSql(WRITE_SETTING, [String(downloadTime), SETTING_LAST_LAWYER_PAPER_DOWNLOAD]);
@@ -147,10 +133,8 @@ export function createJournalStoreOperations(ctx: StoreContext): JournalStoreOpe
     },
 
     getDocumentContentFromOfLawyerPaperDoc(id, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_ARTICLE_CONTENT,
         [asText(id)],
         (rows) => (rows.length > 0 ? success(rows[0] as unknown as { content: string }) : failure(MESSAGE_EMPTY_ARTICLE)),

@@ -11,7 +11,7 @@ import { wordingText } from './normWording';
 import { asText, openedDb, readRows, rowsOf, transaction, type Failure, type StoreContext, type Success } from './storeContext';
 
 /** How many updates of a law are kept. */
-export const KEPT_UPDATES = 2;
+const KEPT_UPDATES = 2;
 
 export const CREATE_LAW_CHANGES =
   'CREATE TABLE IF NOT EXISTS law_changes (change_id INTEGER PRIMARY KEY AUTOINCREMENT, law_id TEXT NOT NULL, old_date TEXT, new_date TEXT, changed_at INTEGER NOT NULL)';
@@ -29,8 +29,8 @@ const INSERT_CHANGED_NORM =
 const OLDER_CHANGES = `SELECT change_id FROM law_changes WHERE law_id=? ORDER BY change_id DESC LIMIT -1 OFFSET ${KEPT_UPDATES}`;
 const FORGET_OLDER_NORMS = `DELETE FROM law_change_norms WHERE change_id IN (${OLDER_CHANGES})`;
 const FORGET_OLDER_CHANGES = `DELETE FROM law_changes WHERE change_id IN (${OLDER_CHANGES})`;
-export const FORGET_NORMS_OF_LAW = 'DELETE FROM law_change_norms WHERE change_id IN (SELECT change_id FROM law_changes WHERE law_id=?)';
-export const FORGET_CHANGES_OF_LAW = 'DELETE FROM law_changes WHERE law_id=?';
+const FORGET_NORMS_OF_LAW = 'DELETE FROM law_change_norms WHERE change_id IN (SELECT change_id FROM law_changes WHERE law_id=?)';
+const FORGET_CHANGES_OF_LAW = 'DELETE FROM law_changes WHERE law_id=?';
 const NOT_KEPT = 'law_id NOT IN (SELECT id FROM laws WHERE offline_access=1)';
 const FORGET_NORMS_NOT_KEPT = `DELETE FROM law_change_norms WHERE change_id IN (SELECT change_id FROM law_changes WHERE ${NOT_KEPT})`;
 const FORGET_CHANGES_NOT_KEPT = `DELETE FROM law_changes WHERE ${NOT_KEPT}`;
@@ -113,7 +113,7 @@ export interface LawChangeOperations {
 /** The texts the store gives when an update is held back or there is nothing to store. */
 export const MESSAGE_STAND_HELD =
   'Die neue Fassung enthält die meisten Vorschriften des Gesetzes nicht mehr und wurde nicht übernommen. Der bisherige Text bleibt gespeichert.';
-export const MESSAGE_NOTHING_HELD = 'No stand held back';
+const MESSAGE_NOTHING_HELD = 'No stand held back';
 
 /** Held stands live in memory only: a restart asks again on the next update. */
 const heldStands = new WeakMap<StoreContext, Map<string, { data: unknown; stand: SuspiciousStand }>>();

@@ -2,7 +2,7 @@
 // contents and norm texts, and the reads that answer the law screens from the store.
 import type { SqlValue } from '../bridge/sqlite/types';
 import type { DocumentRecord, LawRecord } from './types';
-import { CREATE_LAWS, PLAIN_TEXT_VERSION, STAND_VERSION, dropTableStatement } from './schema';
+import { CREATE_LAWS, PLAIN_TEXT_VERSION, STAND_VERSION } from './schema';
 import { documentPlainText } from './plainText';
 import { SELECT_DOCIDS_OF_LAW, removeDocuments } from './documentRemoval';
 import { NOT_WITHDRAWN, keepWithdrawnLaws } from './withdrawnLaws';
@@ -11,13 +11,13 @@ import type { SuspiciousStand } from './standComparison';
 import {
   asText,
   bindable,
+  documentValues,
   field,
-  hasContentFlag,
   isRecord,
   listField,
   openedDb,
-  readRows,
-  rowsOf,
+  readOpen,
+  rebuildTable,
   transaction,
   writeOnce,
   type Failure,
@@ -111,16 +111,7 @@ function documentRows(ctx: StoreContext, lawId: string, data: unknown): { insert
     .map((doc) => {
       // The answer's own record carries the replaced key, as the screen receives it.
       if (doc.sorting === '' || doc.sorting === undefined || doc.sorting === null) doc.sorting = EMPTY_SORTING;
-      const row: SqlValue[] = [
-        lawId,
-        bindable(doc.id),
-        bindable(doc.type),
-        bindable(doc.title),
-        bindable(doc.subtitle),
-        bindable(doc.content),
-        hasContentFlag(doc.content),
-        bindable(doc.sorting),
-      ];
+      const row: SqlValue[] = [lawId, ...documentValues(doc)];
       if (withPlainText) row.push(documentPlainText(row[3], row[4], row[5]));
       return row;
     });
@@ -186,10 +177,7 @@ function storeLawList(ctx: StoreContext, data: unknown, success: Success<string>
   transaction(
     db,
     (tx) =>
-      tx.executeSql(SELECT_CARRIED_LAWS, [], (tx2, result) => {
-        const carried = rowsOf(result);
-        tx2.executeSql(dropTableStatement('laws'));
-        tx2.executeSql(CREATE_LAWS);
+      rebuildTable(tx, SELECT_CARRIED_LAWS, 'laws', CREATE_LAWS, (tx2, carried) => {
         for (const item of items) {
           tx2.executeSql(INSERT_LAW, [
             bindable(item.id),
@@ -248,9 +236,7 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getKeptLawsWithNewerStand(success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(db, SELECT_KEPT_LAWS_WITH_NEWER_STAND, [], (rows) => success(rows as unknown as NewerStand[]), failure);
+      readOpen(ctx, SELECT_KEPT_LAWS_WITH_NEWER_STAND, [], (rows) => success(rows as unknown as NewerStand[]), failure);
     },
 
     getLawPropertiesOfDocument(docId, success, failure) {
@@ -258,10 +244,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getOverviewOfLaws(success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_LAWS,
         [],
         (rows) => (rows.length > 0 ? success({ items: rows as unknown as LawRecord[] }) : failure(MESSAGE_EMPTY_LAWS)),
@@ -270,10 +254,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getLawProperties(lawId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         ctx.schemaVersion < STAND_VERSION ? SELECT_LAW_PROPERTIES_WITHOUT_STAND : SELECT_LAW_PROPERTIES,
         [asText(lawId)],
         (rows) => (rows.length === 1 ? success(rows[0] as unknown as LawProperties) : failure()),
@@ -282,10 +264,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getDocumentsOfLaw(lawId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_LAW_DOCUMENTS,
         [asText(lawId)],
         (rows) =>
@@ -297,10 +277,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getDocumentContentFromOfLawDoc(docId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_LAW_DOCUMENT_CONTENT,
         [asText(docId)],
         (rows) => (rows.length > 0 ? success(rows[0] as unknown as { content: string }) : failure(MESSAGE_EMPTY_DOCUMENT)),
@@ -309,10 +287,8 @@ export function createLawStore(ctx: StoreContext): LawStore {
     },
 
     getLawIdOfDocument(docId, success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(
-        db,
+      readOpen(
+        ctx,
         SELECT_LAW_OF_DOCUMENT,
         [asText(docId)],
         (rows) => (rows.length > 0 && rows[0].law_id !== null ? success(asText(rows[0].law_id)) : failure()),

@@ -20,6 +20,31 @@ function lawIdOf(query: ContentQuery): string | null {
   return String(id);
 }
 
+/** What a query asks for, each with its operation. */
+interface ByResource {
+  lawList(): void;
+  law(lawId: string): void;
+  journal(): void;
+}
+
+/** Runs the operation for the query's resource; another resource, or a store not usable, fails. */
+function forResource(query: ContentQuery, usable: boolean, failure: Failure, to: ByResource): void {
+  if (!usable) {
+    failure();
+    return;
+  }
+  const resource = query?.resource;
+  if (resource === 'gesetz') {
+    const lawId = lawIdOf(query);
+    if (lawId === null) to.lawList();
+    else to.law(lawId);
+  } else if (resource === 'mdbote') {
+    to.journal();
+  } else {
+    failure();
+  }
+}
+
 export function createQueryBridgeOperations(
   ctx: StoreContext,
   database: DatabaseOperations,
@@ -29,58 +54,37 @@ export function createQueryBridgeOperations(
   const usable = () => database.dbIsReady() && database.isSqliteStorageAvailable();
   return {
     checkForExistingDataForQuery(query, success, failure) {
-      if (!usable()) {
-        failure();
-        return;
-      }
-      const resource = query?.resource;
-      if (resource === 'gesetz') {
-        const lawId = lawIdOf(query);
-        if (lawId === null) {
-          laws.getOverviewOfLaws(success, failure);
-          return;
-        }
-        laws.getLawProperties(
-          lawId,
-          (law) =>
-            laws.getDocumentsOfLaw(
-              lawId,
-              (docs) => {
-                law.docs = docs;
-                success(law);
-              },
-              () => failure(),
-            ),
-          () => failure(),
-        );
-      } else if (resource === 'mdbote') {
-        if (ctx.state.forceLawyerPaperUpdate) failure(MESSAGE_FORCED_JOURNAL_DOWNLOAD);
-        else journal.getDocsFromLawyersPaper(success, failure);
-      } else {
-        failure();
-      }
+      forResource(query, usable(), failure, {
+        lawList: () => laws.getOverviewOfLaws(success, failure),
+        law: (lawId) =>
+          laws.getLawProperties(
+            lawId,
+            (law) =>
+              laws.getDocumentsOfLaw(
+                lawId,
+                (docs) => {
+                  law.docs = docs;
+                  success(law);
+                },
+                () => failure(),
+              ),
+            () => failure(),
+          ),
+        journal: () => {
+          if (ctx.state.forceLawyerPaperUpdate) failure(MESSAGE_FORCED_JOURNAL_DOWNLOAD);
+          else journal.getDocsFromLawyersPaper(success, failure);
+        },
+      });
     },
 
     populateDB(query, data, success, failure) {
-      if (!usable()) {
-        failure();
-        return;
-      }
-      const resource = query?.resource;
-      if (resource === 'gesetz') {
-        const lawId = lawIdOf(query);
-        if (lawId === null) {
-          laws.populateLawsTable(data, success, failure);
-          return;
-        }
+      forResource(query, usable(), failure, {
+        lawList: () => laws.populateLawsTable(data, success, failure),
         // Properties and documents together: a law whose storing fails keeps its old text and
         // the stand that belongs to it, so a newer stand in the list is still offered.
-        laws.populateLawTables(lawId, data, success, failure);
-      } else if (resource === 'mdbote') {
-        journal.populateLawyerPaperTable(data, success, failure);
-      } else {
-        failure();
-      }
+        law: (lawId) => laws.populateLawTables(lawId, data, success, failure),
+        journal: () => journal.populateLawyerPaperTable(data, success, failure),
+      });
     },
   };
 }

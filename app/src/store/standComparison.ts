@@ -40,7 +40,7 @@ export function isRepealed(doc: StandDocument): boolean {
 }
 
 /** The norms of a stand that are in force, by designation. */
-export function normsInForce<T extends StandDocument>(docs: readonly T[]): Map<string, T> {
+function normsInForce<T extends StandDocument>(docs: readonly T[]): Map<string, T> {
   const norms = new Map<string, T>();
   const keys = designationsOfLaw(docs);
   keys.forEach((key, i) => {

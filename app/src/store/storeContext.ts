@@ -3,6 +3,7 @@
 import type { SqlDatabase, SqlError, SqlResultSet, SqlRow, SqlTransaction, SqlValue, SqliteStorage } from '../bridge/sqlite/types';
 
 import type { Failure, Success } from '../common/callbacks';
+import { dropTableStatement } from './schema';
 
 // The store's parts take their handler types from here; a failure handler receives the
 // database's message, our own text, or nothing at all.
@@ -86,6 +87,11 @@ export function hasContentFlag(content: unknown): number {
   return asText(typeof content === 'object' ? bindable(content) : content).length > 0 ? 1 : 0;
 }
 
+/** A delivered document's values in the column order both document tables share: id, type, title, subtitle, content, has_content, sorting. */
+export function documentValues(doc: Record<string, unknown>): SqlValue[] {
+  return [bindable(doc.id), bindable(doc.type), bindable(doc.title), bindable(doc.subtitle), bindable(doc.content), hasContentFlag(doc.content), bindable(doc.sorting)];
+}
+
 export function messageOf(error: unknown): string | undefined {
   if (error && typeof error === 'object' && 'message' in error) {
     const message = (error as SqlError).message;
@@ -125,6 +131,37 @@ export function transaction(
   } catch (error) {
     onError(messageOf(error));
   }
+}
+
+/**
+ * Rebuilds a table inside a running transaction: the rows to carry over are read first and given
+ * to `refill` once the table has been dropped and made anew.
+ */
+export function rebuildTable(
+  tx: SqlTransaction,
+  selectCarried: string,
+  table: string,
+  create: string,
+  refill: (tx: SqlTransaction, carried: Record<string, SqlValue>[]) => void,
+): void {
+  tx.executeSql(selectCarried, [], (tx2, result) => {
+    const carried = rowsOf(result);
+    tx2.executeSql(dropTableStatement(table));
+    tx2.executeSql(create);
+    refill(tx2, carried);
+  });
+}
+
+/** Reads rows from the open database; without one the read fails at once (see `openedDb`). */
+export function readOpen(
+  ctx: StoreContext,
+  sql: string,
+  params: SqlValue[],
+  success: (rows: Record<string, SqlValue>[]) => void,
+  failure: Failure,
+): void {
+  const db = openedDb(ctx, failure);
+  if (db) readRows(db, sql, params, success, failure);
 }
 
 /** One read statement in a transaction of its own; the rows are handed over after it ends. */

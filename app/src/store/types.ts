@@ -47,8 +47,3 @@ export interface HandakteHit {
 export interface JournalEntry extends DocumentRecord {
   offline_access?: number;
 }
-
-export interface JournalIssue {
-  docs_title?: string;
-  docs: JournalEntry[];
-}

@@ -4,7 +4,7 @@
 // The next refresh that lists the law again, or finds it no longer kept, ends that.
 import type { SqlRow, SqlTransaction, SqlValue } from '../bridge/sqlite/types';
 import { INSERT_SETTING } from './schema';
-import { openedDb, readRows, type Failure, type StoreContext, type Success } from './storeContext';
+import { readOpen, type Failure, type StoreContext, type Success } from './storeContext';
 
 const SETTING_WITHDRAWN_LAW = 'withdrawnLaw';
 
@@ -49,9 +49,7 @@ export interface WithdrawnLawOperations {
 export function createWithdrawnLawOperations(ctx: StoreContext): WithdrawnLawOperations {
   return {
     getWithdrawnLaws(success, failure) {
-      const db = openedDb(ctx, failure);
-      if (!db) return;
-      readRows(db, SELECT_WITHDRAWN_LAWS, [], (rows) => success(rows.map((row) => String(row.id))), failure);
+      readOpen(ctx, SELECT_WITHDRAWN_LAWS, [], (rows) => success(rows.map((row) => String(row.id))), failure);
     },
   };
 }

@@ -165,7 +165,9 @@ describe('durability', () => {
     await must(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row 4']));
     expect(await values(openOn(dir.afterPowerCut()).db)).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
   });
+});
 
+describe('durability of stores left by older builds and by crashes', () => {
   it('reads a store of the form before files were reused, folds its log at once and goes on in the same files', async () => {
     const dir = new MemoryDirectory();
     const SQL = await loadSqlJs();
@@ -285,7 +287,9 @@ describe('durability', () => {
     expect((await rows(restarted.db, 'SELECT v FROM u ORDER BY rowid')).map((r) => r.v)).toEqual(expected);
     expect(restarted.problems).toEqual([]);
   });
+});
 
+describe('durability at the cost of the change', () => {
   it('writes in proportion to the change, not to the database', async () => {
     const dir = new MemoryDirectory();
     const { db, host } = openOn(dir);

@@ -1,5 +1,6 @@
 // Seeded random search texts of the kinds that broke readers before: digit runs, norm signs,
 // dots, brackets, quotes, pattern and query operators, markup, long runs of one piece.
+import { seededRandom } from '../../common/testing/seededRandom';
 
 const PIECES = [
   '0', '1', '7', '12', '573', '§', '§§', '.', ',', ' ', '  ', '\t', '(', ')', '[', ']', '{', '}', '*', '+', '?', '|',
@@ -7,18 +8,6 @@ const PIECES = [
   'Art.', 'BGB', 'SGB 5', 'Kauf', 'Kaufvertrag', '(.*.*)*#', 'ä', 'Ä', 'ß', 'ẞ', '<b>', '</b>', '&amp;', '&', '<', '>',
   '%', ';', '\u0000', '\ud83d\ude00', '\ud800', 'x'.repeat(3),
 ];
-
-/** A small, fast generator (mulberry32): the same seed gives the same texts on every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** `count` texts: mostly short mixtures, some with a piece repeated up to thousands of times. */
 export function hostileStrings(count: number, seed = 25): string[] {
