@@ -12,7 +12,6 @@ import type { LoginLimit } from './loginLimit';
 import protocolRoutes from './protocolRoutes';
 import requestLog, { clientErrorHandler, loggerOptions, type LogSetting } from './requestLog';
 
-export type { ImportSummary } from './cataloguePlugin';
 
 export interface ServiceOptions {
   /** The account the app uses at the service. */

@@ -5,10 +5,10 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { ContentDocument, JournalPayload } from '../protocol/records';
 
-export class JournalError extends Error {}
+class JournalError extends Error {}
 
 /** Parses one entry file; `fallbackId` is used when the header names no id. */
-export function parseJournalEntry(text: string, fallbackId: string): Omit<ContentDocument, 'sorting'> {
+function parseJournalEntry(text: string, fallbackId: string): Omit<ContentDocument, 'sorting'> {
   const normalized = text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
   const split = normalized.search(/^---[ \t]*$/m);
   const header = split >= 0 ? normalized.slice(0, split) : normalized;
@@ -28,7 +28,7 @@ export function parseJournalEntry(text: string, fallbackId: string): Omit<Conten
   };
 }
 
-export async function readJournal(dir: string): Promise<JournalPayload> {
+async function readJournal(dir: string): Promise<JournalPayload> {
   let names: string[];
   try {
     names = await readdir(dir);

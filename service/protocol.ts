@@ -3,7 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 /** Longest callback name echoed back. */
-export const MAX_CALLBACK_LENGTH = 64;
+const MAX_CALLBACK_LENGTH = 64;
 const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 // Names that would make the reply do something other than call a function.
 const RESERVED = new Set([
@@ -40,7 +40,7 @@ export function wrap(callback: string, json: string | Buffer): Buffer {
 }
 
 /** Longest value of any other query parameter. */
-export const MAX_PARAMETER_LENGTH = 256;
+const MAX_PARAMETER_LENGTH = 256;
 
 /** A parameter value that is a single, short text without control characters. */
 export function plainParameter(value: unknown): value is string {

@@ -34,7 +34,7 @@ export interface StartSettings {
 const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 export const PASSWORD_LENGTH = 12;
 
-export function generatePassword(): string {
+function generatePassword(): string {
   let out = '';
   for (let i = 0; i < PASSWORD_LENGTH; i++) out += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
   return out;

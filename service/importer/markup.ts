@@ -4,13 +4,13 @@
 /** Stands for the service's attachment address in stored markup; filled in when payloads are built. */
 export const ATTACHMENT_BASE = '\u0000att\u0000';
 /** Marks an in-text footnote reference until the norm's footnote list has given it its label. */
-export const FOOTNOTE_MARK = '\u0001';
+const FOOTNOTE_MARK = '\u0001';
 
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   return text.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
 }
 
-export function escapeAttr(text: string): string {
+function escapeAttr(text: string): string {
   return text.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
 }
 

@@ -54,7 +54,94 @@ function inlineTitle(markup: string): string {
   return markup.replace(/<br>/g, ' ').replace(/\s+/g, ' ').trim();
 }
 
-export class LawFileError extends Error {}
+class LawFileError extends Error {}
+
+function newNorm(lawKey: string, doknr: string, builddate: string): NormState {
+  const labels = new Map<string, string>();
+  return {
+    doknr,
+    builddate,
+    jurabk: [],
+    amtabk: '',
+    enbez: '',
+    langue: '',
+    kennzahl: '',
+    gliederungsbez: '',
+    gliederungstitel: '',
+    hasGliederung: false,
+    stand: [],
+    footnoteLabels: labels,
+    title: new MarkupWriter(lawKey, labels),
+    text: new MarkupWriter(lawKey, labels),
+    notes: new MarkupWriter(lawKey, labels),
+    editorial: new MarkupWriter(lawKey, labels),
+  };
+}
+
+/** Keeps a metadata field's text in its norm; gives the stand type in force after it. */
+function storeField(n: NormState, field: string, value: string, standTyp: string): string {
+  switch (field) {
+    case 'jurabk':
+      if (value) n.jurabk.push(value);
+      break;
+    case 'amtabk':
+      n.amtabk = value;
+      break;
+    case 'enbez':
+      n.enbez = value;
+      break;
+    case 'langue':
+      n.langue = value;
+      break;
+    case 'gliederungskennzahl':
+      n.kennzahl = value;
+      break;
+    case 'gliederungsbez':
+      n.gliederungsbez = value;
+      break;
+    case 'gliederungstitel':
+      n.gliederungstitel = value;
+      break;
+    case 'standtyp':
+      return value;
+    case 'standkommentar':
+      n.stand.push({ typ: standTyp, kommentar: value });
+      break;
+  }
+  return standTyp;
+}
+
+/** Streams the file through the parser; a read or parse error rejects with a LawFileError. */
+function feedFile(parser: SaxesParser, file: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let failed = false;
+    parser.on('error', (err) => {
+      failed = true;
+      reject(new LawFileError(err.message));
+    });
+    const stream = createReadStream(file, { encoding: 'utf8', highWaterMark: 256 * 1024 });
+    stream.on('data', (chunk) => {
+      if (failed) return;
+      try {
+        parser.write(chunk as string);
+      } catch (err) {
+        failed = true;
+        stream.destroy();
+        reject(new LawFileError((err as Error).message));
+      }
+    });
+    stream.on('error', (err) => reject(new LawFileError(err.message)));
+    stream.on('end', () => {
+      if (failed) return;
+      try {
+        parser.close();
+        resolve();
+      } catch (err) {
+        reject(new LawFileError((err as Error).message));
+      }
+    });
+  });
+}
 
 /**
  * Parses one law file. `lawKey` names the law's folder; it goes into the attachment addresses.
@@ -72,28 +159,6 @@ export async function parseLawFile(file: string, lawKey: string): Promise<Import
   let meta: NormState | null = null;
   let standTyp = '';
 
-  const newNorm = (doknr: string, builddate: string): NormState => {
-    const labels = new Map<string, string>();
-    return {
-      doknr,
-      builddate,
-      jurabk: [],
-      amtabk: '',
-      enbez: '',
-      langue: '',
-      kennzahl: '',
-      gliederungsbez: '',
-      gliederungstitel: '',
-      hasGliederung: false,
-      stand: [],
-      footnoteLabels: labels,
-      title: new MarkupWriter(lawKey, labels),
-      text: new MarkupWriter(lawKey, labels),
-      notes: new MarkupWriter(lawKey, labels),
-      editorial: new MarkupWriter(lawKey, labels),
-    };
-  };
-
   parser.on('opentag', (tag) => {
     const name = tag.name;
     const attrs = tag.attributes as Record<string, string>;
@@ -104,7 +169,7 @@ export async function parseLawFile(file: string, lawKey: string): Promise<Import
       rootDoknr = attrs.doknr || '';
       rootBuilddate = attrs.builddate || '';
     } else if (name === 'norm' && parent?.name === 'dokumente') {
-      norm = newNorm(attrs.doknr || '', attrs.builddate || '');
+      norm = newNorm(lawKey, attrs.doknr || '', attrs.builddate || '');
       sink = null;
     } else if (norm && !sink) {
       const p = parent?.name;
@@ -141,35 +206,7 @@ export async function parseLawFile(file: string, lawKey: string): Promise<Import
     if (!n) return;
     if (field && tag.name === field) {
       const value = fieldText.replace(/\s+/g, ' ').trim();
-      switch (field) {
-        case 'jurabk':
-          if (value) n.jurabk.push(value);
-          break;
-        case 'amtabk':
-          n.amtabk = value;
-          break;
-        case 'enbez':
-          n.enbez = value;
-          break;
-        case 'langue':
-          n.langue = value;
-          break;
-        case 'gliederungskennzahl':
-          n.kennzahl = value;
-          break;
-        case 'gliederungsbez':
-          n.gliederungsbez = value;
-          break;
-        case 'gliederungstitel':
-          n.gliederungstitel = value;
-          break;
-        case 'standtyp':
-          standTyp = value;
-          break;
-        case 'standkommentar':
-          n.stand.push({ typ: standTyp, kommentar: value });
-          break;
-      }
+      standTyp = storeField(n, field, value, standTyp);
       field = '';
       return;
     }
@@ -183,34 +220,7 @@ export async function parseLawFile(file: string, lawKey: string): Promise<Import
     }
   });
 
-  await new Promise<void>((resolve, reject) => {
-    let failed = false;
-    parser.on('error', (err) => {
-      failed = true;
-      reject(new LawFileError(err.message));
-    });
-    const stream = createReadStream(file, { encoding: 'utf8', highWaterMark: 256 * 1024 });
-    stream.on('data', (chunk) => {
-      if (failed) return;
-      try {
-        parser.write(chunk as string);
-      } catch (err) {
-        failed = true;
-        stream.destroy();
-        reject(new LawFileError((err as Error).message));
-      }
-    });
-    stream.on('error', (err) => reject(new LawFileError(err.message)));
-    stream.on('end', () => {
-      if (failed) return;
-      try {
-        parser.close();
-        resolve();
-      } catch (err) {
-        reject(new LawFileError((err as Error).message));
-      }
-    });
-  });
+  await feedFile(parser, file);
 
   const m = meta as NormState | null;
   if (!m || !rootDoknr) throw new LawFileError('keine Normen der Rechtsvorschrift gefunden');

@@ -7,10 +7,10 @@ export interface ZipEntry {
   data: Buffer;
 }
 
-export class ZipError extends Error {}
+class ZipError extends Error {}
 
 /** Largest file taken from an archive; protects against archives that inflate without end. */
-export const MAX_ENTRY_BYTES = 100 * 1024 * 1024;
+const MAX_ENTRY_BYTES = 100 * 1024 * 1024;
 
 export function readZip(archive: Buffer): ZipEntry[] {
   // The end record sits in the last 64 KiB + 22 bytes (the comment may take up to 64 KiB).

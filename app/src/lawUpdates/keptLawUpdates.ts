@@ -40,7 +40,7 @@ export interface KeptLawUpdateDeps {
   confirm?(message: string, title: string, answer: (replace: boolean) => void): void;
 }
 
-export const SUSPICIOUS_STAND_TITLE = 'Neue Fassung unvollständig?';
+const SUSPICIOUS_STAND_TITLE = 'Neue Fassung unvollständig?';
 /** The question's two answers; keeping comes first (the safe default). */
 export const KEEP_OLD_TEXT = 'Bisherigen Text behalten';
 export const REPLACE_TEXT = 'Trotzdem aktualisieren';

@@ -202,10 +202,6 @@ function storeLawList(ctx: StoreContext, data: unknown, success: Success<string>
   );
 }
 
-export function createLawStoreOperations(ctx: StoreContext): LawStoreOperations {
-  return createLawStore(ctx).ops;
-}
-
 export function createLawStore(ctx: StoreContext): LawStore {
   const ops: LawStoreOperations = {
     populateLawsTable: (data, success, failure) => storeLawList(ctx, data, success, failure),

@@ -143,7 +143,7 @@ const LAW_TABLES = "SELECT name FROM sqlite_master WHERE type='table' AND name I
 
 export const NOTE_TOO_LONG = (count: number) =>
   `Eine Notiz kann höchstens ${NOTE_MAX_CHARACTERS.toLocaleString('de-DE')} Zeichen lang sein; diese hat ${count.toLocaleString('de-DE')}. Bitte kürzen Sie sie, damit sie gespeichert werden kann.`;
-export const NOTE_NOT_FOUND = 'Die Notiz ist nicht mehr gespeichert.';
+const NOTE_NOT_FOUND = 'Die Notiz ist nicht mehr gespeichert.';
 
 /** Characters as a reader counts them closely enough: code points, so an emoji counts once. */
 export function noteLength(text: string): number {
@@ -156,12 +156,12 @@ export function noteLength(text: string): number {
  * The form of a text that the search compares: composed, lower case by German rules, "ß" as
  * "ss" (so "Strasse" finds "Straße"); umlauts stay apart from their base letters, as in the law search.
  */
-export function searchForm(text: string): string {
+function searchForm(text: string): string {
   return text.normalize('NFC').toLocaleLowerCase('de-DE').replace(/ß/g, 'ss');
 }
 
 /** The three key columns of a target. */
-export function keyOf(target: NoteTarget): [string, string, string] {
+function keyOf(target: NoteTarget): [string, string, string] {
   return target.category === CATEGORY_LAWS
     ? [CATEGORY_LAWS, asText(target.lawId), asText(target.designation).normalize('NFC')]
     : [CATEGORY_JOURNAL, '', asText(target.articleId)];
@@ -275,93 +275,94 @@ function groupsOf(entries: Iterable<NoteEntry>, facts: LawFacts, order: NoteOrde
   );
 }
 
-export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperations {
-  /** Reads, in one transaction, the law facts the list shows; the documents only of `docsOf`. */
-  function readLawFacts(tx: SqlTransaction, docsOf: string[], then: (facts: LawFacts) => void): void {
-    const facts: LawFacts = { titles: new Map(), withdrawn: new Set(), positions: new Map() };
-    // A store that has never received the law list (a new phone, notes just imported) has no
-    // law tables yet: its notes are listed without law titles.
-    tx.executeSql(LAW_TABLES, [], (tx1, tables) => {
-      const present = new Set(rowsOf(tables).map((row) => asText(row.name)));
-      if (!present.has('laws')) {
+/** Reads, in one transaction, the law facts the list shows; the documents only of `docsOf`. */
+function readLawFacts(tx: SqlTransaction, docsOf: string[], then: (facts: LawFacts) => void): void {
+  const facts: LawFacts = { titles: new Map(), withdrawn: new Set(), positions: new Map() };
+  // A store that has never received the law list (a new phone, notes just imported) has no
+  // law tables yet: its notes are listed without law titles.
+  tx.executeSql(LAW_TABLES, [], (tx1, tables) => {
+    const present = new Set(rowsOf(tables).map((row) => asText(row.name)));
+    if (!present.has('laws')) {
+      then(facts);
+      return;
+    }
+    readTitles(tx1, present.has('laws_docs') ? docsOf : [], facts, then);
+  });
+}
+
+function readTitles(tx: SqlTransaction, docsOf: string[], facts: LawFacts, then: (facts: LawFacts) => void): void {
+  tx.executeSql('SELECT id, title, subtitle FROM laws', [], (tx2, result) => {
+    for (const row of rowsOf(result)) facts.titles.set(asText(row.id), { title: asText(row.title), subtitle: asText(row.subtitle) });
+    tx2.executeSql(SELECT_WITHDRAWN_LAWS, [], (tx3, withdrawn) => {
+      for (const row of rowsOf(withdrawn)) facts.withdrawn.add(asText(row.id));
+      if (docsOf.length === 0) {
         then(facts);
         return;
       }
-      readTitles(tx1, present.has('laws_docs') ? docsOf : [], facts, then);
-    });
-  }
-
-  function readTitles(tx: SqlTransaction, docsOf: string[], facts: LawFacts, then: (facts: LawFacts) => void): void {
-    tx.executeSql('SELECT id, title, subtitle FROM laws', [], (tx2, result) => {
-      for (const row of rowsOf(result)) facts.titles.set(asText(row.id), { title: asText(row.title), subtitle: asText(row.subtitle) });
-      tx2.executeSql(SELECT_WITHDRAWN_LAWS, [], (tx3, withdrawn) => {
-        for (const row of rowsOf(withdrawn)) facts.withdrawn.add(asText(row.id));
-        if (docsOf.length === 0) {
+      tx3.executeSql(
+        `SELECT law_id, id, title, has_content, sorting FROM laws_docs WHERE law_id IN (${docsOf.map(() => '?').join(',')}) ORDER BY docid`,
+        docsOf,
+        (_tx4, docs) => {
+          const byLaw = new Map<string, Record<string, SqlValue>[]>();
+          for (const row of rowsOf(docs)) {
+            const law = asText(row.law_id);
+            const list = byLaw.get(law) ?? [];
+            list.push(row);
+            byLaw.set(law, list);
+          }
+          for (const [law, rows] of byLaw) {
+            const keys = designationsOfLaw(rows);
+            const positions = new Map<string, [string, string]>();
+            keys.forEach((key, i) => { if (key !== null) positions.set(key, [asText(rows[i].id), asText(rows[i].sorting)]); });
+            facts.positions.set(law, positions);
+          }
           then(facts);
-          return;
-        }
-        tx3.executeSql(
-          `SELECT law_id, id, title, has_content, sorting FROM laws_docs WHERE law_id IN (${docsOf.map(() => '?').join(',')}) ORDER BY docid`,
-          docsOf,
-          (_tx4, docs) => {
-            const byLaw = new Map<string, Record<string, SqlValue>[]>();
-            for (const row of rowsOf(docs)) {
-              const law = asText(row.law_id);
-              const list = byLaw.get(law) ?? [];
-              list.push(row);
-              byLaw.set(law, list);
-            }
-            for (const [law, rows] of byLaw) {
-              const keys = designationsOfLaw(rows);
-              const positions = new Map<string, [string, string]>();
-              keys.forEach((key, i) => { if (key !== null) positions.set(key, [asText(rows[i].id), asText(rows[i].sorting)]); });
-              facts.positions.set(law, positions);
-            }
-            then(facts);
-          },
-        );
-      });
+        },
+      );
     });
-  }
+  });
+}
 
-  /** Notes and bookmarks selected by `where`, grouped for the list. */
-  function listGroups(noteWhere: string, noteParams: SqlValue[], withBookmarks: boolean, order: NoteOrder, success: Success<NoteGroup[]>, failure: Failure): void {
-    const db = openedDb(ctx, failure);
-    if (!db) return;
-    let groups: NoteGroup[] = [];
-    transaction(
-      db,
-      (tx) =>
-        tx.executeSql(`SELECT ${NOTE_COLUMNS} FROM notes WHERE ${noteWhere} ORDER BY changed DESC, id DESC`, noteParams, (tx2, noteRows) => {
-          const notes = rowsOf(noteRows).map(noteOf);
-          const withMarks = (bookmarks: Bookmark[], txN: SqlTransaction) => {
-            const entries = entriesOf(notes, bookmarks);
-            const laws = new Set<string>();
-            if (order === 'law') for (const entry of entries.values()) if (entry.target.category === CATEGORY_LAWS) laws.add(entry.target.lawId);
-            readLawFacts(txN, [...laws], (facts) => { groups = groupsOf(entries.values(), facts, order); });
-          };
-          if (!withBookmarks) withMarks([], tx2);
-          else tx2.executeSql('SELECT * FROM bookmarks ORDER BY created DESC', [], (tx3, marks) => withMarks(rowsOf(marks).map(bookmarkOf), tx3));
-        }),
-      failure,
-      () => success(groups),
-    );
-  }
+/** Notes and bookmarks selected by `where`, grouped for the list. */
+function listGroups(ctx: StoreContext, noteWhere: string, noteParams: SqlValue[], withBookmarks: boolean, order: NoteOrder, success: Success<NoteGroup[]>, failure: Failure): void {
+  const db = openedDb(ctx, failure);
+  if (!db) return;
+  let groups: NoteGroup[] = [];
+  transaction(
+    db,
+    (tx) =>
+      tx.executeSql(`SELECT ${NOTE_COLUMNS} FROM notes WHERE ${noteWhere} ORDER BY changed DESC, id DESC`, noteParams, (tx2, noteRows) => {
+        const notes = rowsOf(noteRows).map(noteOf);
+        const withMarks = (bookmarks: Bookmark[], txN: SqlTransaction) => {
+          const entries = entriesOf(notes, bookmarks);
+          const laws = new Set<string>();
+          if (order === 'law') for (const entry of entries.values()) if (entry.target.category === CATEGORY_LAWS) laws.add(entry.target.lawId);
+          readLawFacts(txN, [...laws], (facts) => { groups = groupsOf(entries.values(), facts, order); });
+        };
+        if (!withBookmarks) withMarks([], tx2);
+        else tx2.executeSql('SELECT * FROM bookmarks ORDER BY created DESC', [], (tx3, marks) => withMarks(rowsOf(marks).map(bookmarkOf), tx3));
+      }),
+    failure,
+    () => success(groups),
+  );
+}
 
-  function markedItems(category: string, lawId: string, success: Success<MarkedItem[]>, failure: Failure): void {
-    const db = openedDb(ctx, failure);
-    if (!db) return;
-    readRows(
-      db,
-      'SELECT item_id, max(note) AS note, max(bookmark) AS bookmark FROM (' +
-        'SELECT item_id, 1 AS note, 0 AS bookmark FROM notes WHERE category=? AND law_id=? ' +
-        'UNION ALL SELECT item_id, 0, 1 FROM bookmarks WHERE category=? AND law_id=?) GROUP BY item_id',
-      [category, lawId, category, lawId],
-      (rows) => success(rows.map((row) => ({ item: asText(row.item_id), note: row.note === 1, bookmark: row.bookmark === 1 }))),
-      failure,
-    );
-  }
+function markedItems(ctx: StoreContext, category: string, lawId: string, success: Success<MarkedItem[]>, failure: Failure): void {
+  const db = openedDb(ctx, failure);
+  if (!db) return;
+  readRows(
+    db,
+    'SELECT item_id, max(note) AS note, max(bookmark) AS bookmark FROM (' +
+      'SELECT item_id, 1 AS note, 0 AS bookmark FROM notes WHERE category=? AND law_id=? ' +
+      'UNION ALL SELECT item_id, 0, 1 FROM bookmarks WHERE category=? AND law_id=?) GROUP BY item_id',
+    [category, lawId, category, lawId],
+    (rows) => success(rows.map((row) => ({ item: asText(row.item_id), note: row.note === 1, bookmark: row.bookmark === 1 }))),
+    failure,
+  );
+}
 
+/** Writing notes and bookmarks, one transaction each. */
+function noteWriteOperations(ctx: StoreContext): Pick<NoteStoreOperations, 'saveNote' | 'deleteNote' | 'toggleBookmark' | 'restoreBookmark'> {
   return {
     saveNote(draft, success, failure) {
       const db = openedDb(ctx, failure);
@@ -458,7 +459,12 @@ export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperation
         () => success(),
       );
     },
+  };
+}
 
+/** Reading notes and bookmarks for the screens. */
+function noteReadOperations(ctx: StoreContext): Pick<NoteStoreOperations, 'getNotesOfNorm' | 'getMarkedNormsOfLaw' | 'getMarkedArticles' | 'getAllNotesAndBookmarks' | 'searchNotes' | 'findDocumentOfNorm'> {
+  return {
     getNotesOfNorm(target, success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
@@ -482,15 +488,15 @@ export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperation
     },
 
     getMarkedNormsOfLaw(lawId, success, failure) {
-      markedItems(CATEGORY_LAWS, asText(lawId), success, failure);
+      markedItems(ctx, CATEGORY_LAWS, asText(lawId), success, failure);
     },
 
     getMarkedArticles(success, failure) {
-      markedItems(CATEGORY_JOURNAL, '', success, failure);
+      markedItems(ctx, CATEGORY_JOURNAL, '', success, failure);
     },
 
     getAllNotesAndBookmarks(order, success, failure) {
-      listGroups('1', [], true, order === 'law' ? 'law' : 'newest', success, failure);
+      listGroups(ctx, '1', [], true, order === 'law' ? 'law' : 'newest', success, failure);
     },
 
     searchNotes(searchText, success, failure) {
@@ -500,7 +506,7 @@ export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperation
         success([]);
         return;
       }
-      listGroups(words.map(() => 'instr(search_text, ?) > 0').join(' AND '), words, false, 'newest', success, failure);
+      listGroups(ctx, words.map(() => 'instr(search_text, ?) > 0').join(' AND '), words, false, 'newest', success, failure);
     },
 
     findDocumentOfNorm(lawId, designation, success, failure) {
@@ -523,7 +529,12 @@ export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperation
         () => success(found),
       );
     },
+  };
+}
 
+/** Everything out for the export file, and an export file merged in. */
+function noteExchangeOperations(ctx: StoreContext): Pick<NoteStoreOperations, 'readAllNotesAndBookmarks' | 'importNotesAndBookmarks'> {
+  return {
     readAllNotesAndBookmarks(success, failure) {
       const db = openedDb(ctx, failure);
       if (!db) return;
@@ -563,4 +574,8 @@ export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperation
       );
     },
   };
+}
+
+export function createNoteStoreOperations(ctx: StoreContext): NoteStoreOperations {
+  return { ...noteWriteOperations(ctx), ...noteReadOperations(ctx), ...noteExchangeOperations(ctx) };
 }

@@ -5,10 +5,9 @@
 // newer one. A failed write keeps the text in memory, says so in German and is tried again.
 import { isStorageMessage } from '../../bridge/sqlite/messages';
 import type { NoteStoreOperations, NoteTarget } from '../../store/noteStore';
-import { NOTE_MAX_CHARACTERS } from '../../store/noteStore';
 
-export const SAVE_INTERVAL_MS = 1000;
-export const RETRY_INTERVAL_MS = 5000;
+const SAVE_INTERVAL_MS = 1000;
+const RETRY_INTERVAL_MS = 5000;
 
 export const NOTE_NOT_SAVED = 'Die Notiz konnte nicht gespeichert werden.';
 export const NOTE_KEPT = 'Ihr Text bleibt hier erhalten; das Speichern wird erneut versucht.';
@@ -183,9 +182,6 @@ export function noteWriter(
     },
   };
 }
-
-/** For a textarea's maxlength that never lets a note grow past what the store takes. */
-export const NOTE_MAXLENGTH = NOTE_MAX_CHARACTERS;
 
 interface Listening {
   addEventListener(type: string, listener: () => void): void;
