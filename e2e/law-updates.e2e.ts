@@ -2,13 +2,9 @@
 // the new text, a failed update leaves the old text readable offline, and "Aktualisieren" brings
 // the new one while the law stays kept. The app talks to a service of this test, over a copy of
 // the data folder; the page is served by the test server as always.
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildService } from '../service/app';
-import { loadSettings } from '../service/settings';
 import { expectNoViolations } from './axe';
 import { test, expect } from './fixtures';
 import {
@@ -26,9 +22,7 @@ import {
   tab,
   tocLink,
 } from './laws-steps';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-const gii = path.resolve(root, '..', 'shared', 'data', 'gii');
+import { copyLaws, startOwnService } from './ownService';
 
 let dataDir: string;
 let service: FastifyInstance;
@@ -37,18 +31,8 @@ let serviceOrigin: string;
 let failingLaw: string | null = null;
 
 test.beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(tmpdir(), 'orsa-updates-'));
-  for (const law of ['bgb', 'burlg']) await cp(path.join(gii, law), path.join(dataDir, law), { recursive: true });
-  const settings = await loadSettings(root, { ...process.env, ORSA_E2E: '1' });
-  service = await buildService({
-    user: settings.user,
-    password: settings.password,
-    dataDir,
-    cacheDir: null,
-    journalDir: path.join(root, 'service', 'journal'),
-    catalogueCheckMs: 0,
-  });
-  serviceOrigin = await service.listen({ port: 0, host: '127.0.0.1' });
+  dataDir = await copyLaws(['bgb', 'burlg'], 'orsa-updates-');
+  ({ service, origin: serviceOrigin } = await startOwnService(dataDir));
 });
 
 test.afterAll(async () => {
