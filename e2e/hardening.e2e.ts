@@ -143,3 +143,32 @@ test.describe('attachments', () => {
     }
   });
 });
+
+test('a law whose id holds a slash opens its contents and its norms', async ({ page }) => {
+  const odd = 'A/B';
+  // The service's list gets a law "A/B", answered with the Bundesurlaubsgesetz.
+  await page.route(`**${BASE_PATH}gesetz**`, async (route) => {
+    const url = new URL(route.request().url());
+    const asked = decodeURIComponent(url.pathname.slice(`${BASE_PATH}gesetz`.length));
+    if (asked === `/${odd}`) {
+      url.pathname = `${BASE_PATH}gesetz/BUrlG`;
+      url.searchParams.set('id', 'BUrlG');
+      return route.fulfill({ response: await route.fetch({ url: url.href }) });
+    }
+    const response = await route.fetch();
+    const body = await response.text();
+    if (asked !== '') return route.fulfill({ response, body });
+    const open = body.indexOf('(');
+    const envelope = JSON.parse(body.slice(open + 1, body.lastIndexOf(')')));
+    envelope.data.items.unshift({ ...envelope.data.items.find((item: { id: string }) => item.id === 'BUrlG'), id: odd, section: 'A', title: 'A/B' });
+    await route.fulfill({ response, body: `${body.slice(0, open)}(${JSON.stringify(envelope)})` });
+  });
+
+  await openLawList(page);
+  await page.locator(`.law-list li[data-href="#/bundesrecht/${encodeURIComponent(odd)}"]`).click();
+  await expect(page.locator('[data-page="views/gesetz_inhalt"] .law-docs li').first()).toBeVisible();
+  await idle(page);
+  await page.locator('.law-docs a').filter({ hasText: '§ 1' }).first().click();
+  await expect(page.locator('[data-page="views/gesetz_detail"] #external-doc')).toContainText('Anspruch auf bezahlten Erholungsurlaub');
+  expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`?gesetz=${odd}`);
+});
