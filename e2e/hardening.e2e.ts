@@ -172,3 +172,4 @@ test('a law whose id holds a slash opens its contents and its norms', async ({ p
   await expect(page.locator('[data-page="views/gesetz_detail"] #external-doc')).toContainText('Anspruch auf bezahlten Erholungsurlaub');
   expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`?gesetz=${odd}`);
 });
+

@@ -9,7 +9,7 @@ import { createKeptLawUpdates } from './lawUpdates/keptLawUpdates';
 import { guardExternalLinks } from './bridge/externalLinks';
 import { browserAttachmentBase, sanitizeMarkup } from './lists/sanitize';
 import { usePlatformOfLists } from './lists/platform';
-import { failureText, type FailureSubject } from './screens/failureText';
+import { failureSubject, failureText } from './screens/failureText';
 import { createHandOverSlot } from './screens/handOver';
 import type { ScreenServices } from './screens/services';
 import { alertMsg } from './shell/alertNotification';
@@ -24,11 +24,6 @@ import { safeApply } from './shell/safeApply';
 import { createDbService } from './store/dbService';
 import { nowSeconds } from './store/storeContext';
 import type { JournalEntry } from './store/types';
-
-/** The journal's screens read articles; every other screen that reads a text reads a norm. */
-function failureSubject(path: string): FailureSubject {
-  return /^\/(handakte\/)?mandatsbote(\/|$)/.test(path) ? 'article' : 'norm';
-}
 
 export function createAppServices() {
   // The storage is looked up when set-up opens the database, so the bridge may supply it late.

@@ -71,7 +71,7 @@ export function routeHref(path: string): string {
  * The href of a row's screen: the id is one path segment, so a "/", "?" or "#" in it (a law id
  * such as "A/B") stays inside the segment instead of naming another route.
  */
-export function rowHref(prefix: string, id: string): string {
+function rowHref(prefix: string, id: string): string {
   return routeHref(prefix) + encodeURIComponent(id);
 }
 

@@ -13,7 +13,10 @@ import {
   STORE_DAMAGED,
   STORE_INACCESSIBLE,
   STORE_INCOMPLETE,
+  STORE_OUT_OF_MEMORY,
   STORE_QUERY_FAILED,
+  STORE_REFUSED,
+  failureSubject,
   failureText,
   lawContentsMissing,
   type FailureSubject,
@@ -35,6 +38,8 @@ describe('failureText', () => {
     ['a full disk', 'database or disk is full', 'norm', storageMessages.storageFull],
     ['a locked database', 'database is locked', 'norm', STORE_BUSY],
     ['an I/O error', 'disk I/O error', 'norm', STORE_INACCESSIBLE],
+    ['no memory left', 'out of memory', 'norm', STORE_OUT_OF_MEMORY],
+    ['a refused change', 'UNIQUE constraint failed: notes.id', 'norm', STORE_REFUSED],
     ['a query the engine cannot read', 'malformed MATCH expression: [Kauf "]', 'norm', STORE_QUERY_FAILED],
     ['a script error', "TypeError: Cannot read properties of undefined (reading 'id')", 'norm', INTERNAL_FAILURE],
     ['an unknown English text', 'Something failed', 'norm', INTERNAL_FAILURE],
@@ -55,5 +60,16 @@ describe('failureText', () => {
     '§ 573',
   ])('leaves %j as it is', (message) => {
     expect(failureText(message)).toBe(message);
+  });
+
+  it.each([
+    ['/mandatsbote/document/7', 'article'],
+    ['/handakte/mandatsbote', 'article'],
+    ['/mandatsbote', 'article'],
+    ['/bundesrecht/document/BJNR1', 'norm'],
+    ['/handakte/bundesrecht', 'norm'],
+    ['/mandatsbotex', 'norm'],
+  ])('reads a failure on %s as one of a %s', (path, subject) => {
+    expect(failureSubject(path)).toBe(subject);
   });
 });

@@ -24,6 +24,11 @@ export const STORE_REFUSED = 'Der Datenspeicher der App hat den Vorgang abgelehn
 export const STORE_QUERY_FAILED = 'Die Abfrage des Datenspeichers der App ist fehlgeschlagen.';
 export const INTERNAL_FAILURE = 'In der App ist ein interner Fehler aufgetreten; der Vorgang wurde nicht ausgeführt.';
 
+/** The journal's screens read articles; every other screen that reads a text reads a norm. */
+export function failureSubject(path: string): FailureSubject {
+  return /^\/(handakte\/)?mandatsbote(\/|$)/.test(path) ? 'article' : 'norm';
+}
+
 export function lawContentsMissing(lawId: string): string {
   return `Die Inhaltsübersicht des Gesetzes „${lawId}“ ist auf diesem Gerät nicht gespeichert und konnte nicht gelesen werden.`;
 }
