@@ -3,6 +3,7 @@
 // spaces and umlauts in the route. Every case ends in a defined result or a German message.
 import type { Page } from '@playwright/test';
 import { test, expect, devices } from './fixtures';
+import { NORM_TEXT_MISSING } from '../app/src/screens/failureText';
 import {
   contentsScreen,
   dismissAlert,
@@ -168,9 +169,9 @@ test('ids with spaces and umlauts in the route: the law opens, or the German mes
   await expect(lawRow(page, 'SGB 5')).toBeVisible();
   await idle(page);
 
-  // An unknown norm: the store's message over the norm screen, whose back button still works.
+  // An unknown norm: the German text of what failed over the norm screen, whose back button still works.
   await page.evaluate(() => (location.hash = '#/bundesrecht/document/' + encodeURI('Über § 1 ä')));
-  expect(await dismissAlert(page)).toEqual({ title: 'Fehler', message: 'Empty result in getDocumentContentFromLawDoc()' });
+  expect(await dismissAlert(page)).toEqual({ title: 'Fehler', message: NORM_TEXT_MISSING });
   await expect(normScreen(page).locator('.pagingButton')).toHaveCount(0);
   await normScreen(page).locator('header button[aria-label="Zurück"]').click();
   await expect(listScreen(page)).toBeVisible();

@@ -9,6 +9,7 @@ import { KEEP_OLD_TEXT, REPLACE_TEXT, createKeptLawUpdates } from './lawUpdates/
 import { guardExternalLinks } from './bridge/externalLinks';
 import { browserAttachmentBase, sanitizeMarkup } from './lists/sanitize';
 import { usePlatformOfLists } from './lists/platform';
+import { failureSubject, failureText } from './screens/failureText';
 import { createHandOverSlot } from './screens/handOver';
 import type { ScreenServices } from './screens/services';
 import { alertMsg } from './shell/alertNotification';
@@ -45,7 +46,8 @@ export function createAppServices() {
   });
   const { velmorAPI } = content;
 
-  const alert = (message: string | undefined, title: string) => alertMsg.show(message, title);
+  // Every failure a screen shows passes here: store and engine texts become German ones.
+  const alert = (message: string | undefined, title: string) => alertMsg.show(failureText(message, failureSubject(currentPath())), title);
 
   // Kept laws follow the law: notices are read again whenever a law list or a law has been stored.
   const keptLawUpdates = createKeptLawUpdates({

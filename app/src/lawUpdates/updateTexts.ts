@@ -1,9 +1,11 @@
 // The German texts of updating kept laws: what an update says when it fails or has run.
+import { failureText } from '../screens/failureText';
 
 export const UPDATED_TITLE = 'Handakte';
 
 export function updateFailedText(title: string, reason?: string): string {
-  const why = reason ? ` (${reason})` : '';
+  const said = failureText(reason);
+  const why = said ? ` (${said.replace(/\.$/, '')})` : '';
   return `Die neue Fassung von ${title} konnte nicht geladen werden${why}. Die bisherige Fassung bleibt in der Handakte und ist weiter lesbar.`;
 }
 

@@ -66,7 +66,7 @@ export function createLawListCtrl(deps: LawScreenDeps, route: Extract<Bundesrech
         }
         app.law = record;
         app.tmpSearchString = '';
-        deps.navigate(encodeURI('/bundesrecht/document/' + String(doc.id)) + lawLinkQuery(citation.lawId));
+        deps.navigate('/bundesrecht/document/' + encodeURIComponent(String(doc.id)) + lawLinkQuery(citation.lawId));
       },
       (text) => fail(text),
     );

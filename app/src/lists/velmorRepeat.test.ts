@@ -89,6 +89,16 @@ describe('buildListMarkup, default mode', () => {
     );
   });
 
+  it.each([
+    ['Ä/B "x" 50%', '#/bundesrecht/%C3%84%2FB%20%22x%22%2050%25'],
+    ['a?b#c&d', '#/bundesrecht/a%3Fb%23c%26d'],
+  ])('keeps the id %j one segment of the route', (id, href) => {
+    expect(draw([{ id, section: 'A', title: 'A' }])).toContain(`data-href="${href}"><a href="${href}">`);
+    expect(buildListMarkup([{ id, type: 'paragraph', title: '§ 1', has_content: 1 }], 'law_docs', '/bundesrecht/document/', plain)).toContain(
+      `<a href="${href.replace('/bundesrecht/', '/bundesrecht/document/')}">`,
+    );
+  });
+
   it('escapes the divider letter', () => {
     expect(draw([{ id: 'x', section: '<b>', title: 'x' }])).toContain('<span class="title">&lt;</span>');
   });

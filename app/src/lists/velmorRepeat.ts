@@ -24,7 +24,7 @@
 // - law_docs mode: <li class="touchme TYPE"><div class="entry"><a href="#/bundesrecht/document/ID">
 //   .title " " .subtitle</a></div></li>; headings without text get no link. The entry of a
 //   heading row (section_1, section_2) is marked as a heading of level 2 or 3.
-// - Routes are listPath + "/" (or "/document/") + id, encoded with encodeURI; in law_docs mode
+// - Routes are listPath + "/" (or "/document/") + id, the id encoded as one segment; in law_docs mode
 //   followed by the state's `linkQuery` (a ready query such as "?gesetz=BGB"), so that a norm's
 //   link names its law and opens on a device that has not stored it.
 // - law_docs mode: the state's `marks` (a map of document id to mark markup, e.g. the note and
@@ -70,6 +70,14 @@ export function entriesOf(value: unknown): any[] {
 /** "#" + the route encoded as a complete URI, ready for an href attribute. */
 export function routeHref(path: string): string {
   return '#' + encodeURI(path).replace(/&/g, '&amp;');
+}
+
+/**
+ * The href of a row's screen: the id is one path segment, so a "/", "?" or "#" in it (a law id
+ * such as "A/B") stays inside the segment instead of naming another route.
+ */
+function rowHref(prefix: string, id: string): string {
+  return routeHref(prefix) + encodeURIComponent(id);
 }
 
 function escapeText(text: string): string {
@@ -137,7 +145,7 @@ export function buildListMarkup(
       const mark = (CHANGE_MARKS[changeMarks[e.id]] ?? '') + (noted ? (noted.get(text(e.id)) ?? '') : '');
       html +=
         '<li class="touchme ' + escapeAttr(text(e.type)) + '"><div class="entry"' + headingAttrs(e.type) + '>' +
-        (linked ? '<a href="' + routeHref(prefix + text(e.id)) + query + '">' + parts + mark + '</a>' : parts) +
+        (linked ? '<a href="' + rowHref(prefix, text(e.id)) + query + '">' + parts + mark + '</a>' : parts) +
         '</div></li>';
     }
     return html;
@@ -152,7 +160,7 @@ export function buildListMarkup(
     }
     const title = clean(e.title);
     const subtitle = clean(e.subtitle);
-    const href = routeHref(prefix + text(e.id));
+    const href = rowHref(prefix, text(e.id));
     html +=
       '<li class="touchme" data-href="' + href + '"><a href="' + href + '">' +
       '<span class="title">' + title + '</span>' + (title !== '' && subtitle !== '' ? ', ' : '') +

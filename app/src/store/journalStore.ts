@@ -38,7 +38,7 @@ const SELECT_ISSUE =
   'SELECT id, type, title, subtitle, has_content, offline_access FROM lawyer_paper WHERE section=? ORDER BY sorting';
 const SELECT_ARTICLE_CONTENT = 'SELECT content FROM lawyer_paper WHERE id=? LIMIT 1';
 
-const MESSAGE_NO_ARTICLES = 'No docs from lawyer_paper in db';
+export const MESSAGE_NO_ARTICLES = 'No docs from lawyer_paper in db';
 export const MESSAGE_EMPTY_ARTICLE = 'Empty result in getDocumentContentFromLawDoc()';
 
 export interface JournalStoreOperations {

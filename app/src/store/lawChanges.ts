@@ -113,7 +113,7 @@ export interface LawChangeOperations {
 /** The texts the store gives when an update is held back or there is nothing to store. */
 export const MESSAGE_STAND_HELD =
   'Die neue Fassung enthält die meisten Vorschriften des Gesetzes nicht mehr und wurde nicht übernommen. Der bisherige Text bleibt gespeichert.';
-const MESSAGE_NOTHING_HELD = 'No stand held back';
+export const MESSAGE_NOTHING_HELD = 'No stand held back';
 
 /** Held stands live in memory only: a restart asks again on the next update. */
 const heldStands = new WeakMap<StoreContext, Map<string, { data: unknown; stand: SuspiciousStand }>>();

@@ -52,8 +52,8 @@ export const SELECT_LAW_DOCUMENTS =
   'SELECT id, type, title, subtitle, has_content FROM laws_docs WHERE law_id=? ORDER BY uuid';
 const SELECT_LAW_DOCUMENT_CONTENT = 'SELECT content FROM laws_docs WHERE id=? LIMIT 1';
 
-const MESSAGE_EMPTY_LAWS = 'Empty laws table!';
-const MESSAGE_EMPTY_DOCUMENT = 'Empty result in getDocumentContentFromLawDoc()';
+export const MESSAGE_EMPTY_LAWS = 'Empty laws table!';
+export const MESSAGE_EMPTY_DOCUMENT = 'Empty result in getDocumentContentFromLawDoc()';
 
 export interface LawProperties {
   docs_title: SqlValue;
