@@ -15,7 +15,7 @@ import {
   tab,
 } from './laws-steps';
 import { expectNoViolations } from './axe';
-import { computeLargeValue, openBgb, openFromStart, openNorm573, openNotesScreen, openStart, writeNote } from './screenTour';
+import { openBgb, openFromStart, openNorm573, openNotesScreen, openStart, tourCalculatorAndStaticScreens, writeNote } from './screenTour';
 import { changeList, changedSince, comparison, updateKeptBgb } from './lawChangeSteps';
 import { serveLawCopies } from './servedLawCopies';
 
@@ -109,22 +109,7 @@ test('the notes pass: norm with bookmark, note editor and note, the notes list, 
 });
 
 test('the calculator and the static screens pass: empty, computed, notes open, help, imprint, settings', async ({ page }) => {
-  await openFromStart(page, '#/kostenrechner');
-  await expectNoViolations(page, 'calculator, empty');
-  await computeLargeValue(page);
-  await expectNoViolations(page, 'calculator, computed');
-  await page.locator('.calc-notes-head').click();
-  await expect(page.locator('#hinweis')).toBeVisible();
-  await expectNoViolations(page, 'calculator, notes open');
-
-  for (const [href, name] of [
-    ['#/hilfe', 'help'],
-    ['#/impressum', 'imprint'],
-    ['#/settings', 'settings'],
-  ] as const) {
-    await openFromStart(page, href);
-    await expectNoViolations(page, name);
-  }
+  await tourCalculatorAndStaticScreens(page, (stop) => expectNoViolations(page, stop));
 });
 
 test('the busy indicator passes while a law is loading', async ({ page }) => {

@@ -26,17 +26,7 @@ async function servePage(html: string): Promise<{ origin: string; close: () => P
   };
 }
 
-test('the app page and its script carry the security headers, and a page of another site cannot frame the app', async ({ page, baseURL }) => {
-  const response = await page.goto('/');
-  const script = await page.request.get(new URL((await page.locator('script[type="module"]').first().getAttribute('src'))!, page.url()).href);
-  for (const [what, headers] of [['page', response!.headers()], ['script', script.headers()]] as const) {
-    expect(headers['content-security-policy'], what).toMatch(/frame-ancestors 'none'/);
-    expect(headers['content-security-policy'], what).toMatch(/default-src 'self'/);
-    expect(headers['x-frame-options'], what).toBe('DENY');
-    expect(headers['referrer-policy'], what).toBe('no-referrer');
-    expect(headers['x-content-type-options'], what).toBe('nosniff');
-  }
-
+test('a page of another site cannot frame the app', async ({ page, baseURL }) => {
   // A page without framing rules shows that the other site can frame at all.
   const free = await servePage('<!doctype html><title>Frei</title><p id="free">frei</p>');
   const site = await servePage(`<!doctype html><title>Fremde Seite</title><iframe id="framed" src="${baseURL}"></iframe><iframe id="control" src="${free.origin}"></iframe>`);

@@ -5,7 +5,7 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Route } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildService, type ServiceOptions } from '../service/app';
 import { loadSettings } from '../service/settings';
@@ -59,19 +59,15 @@ export async function startOwnService(folders: string[]): Promise<OwnService> {
     },
   };
 }
-/** Sends the context's service requests to the test's own service; `intercept` may answer one itself first. */
+/** Sends the context's service requests to the test's own service; `answer` may answer one itself first (true when it did). */
 export async function routeToService(
   context: BrowserContext,
   origin: () => string,
-  intercept?: (url: URL) => { status: number; body: string } | null,
+  answer?: (route: Route, url: URL) => Promise<boolean>,
 ): Promise<void> {
   await context.route('**/kportal/wsrest/orsaapp/**', async (route) => {
     const url = new URL(route.request().url());
-    const own = intercept?.(url);
-    if (own) {
-      await route.fulfill({ status: own.status, contentType: 'text/plain', body: own.body });
-      return;
-    }
+    if (answer && (await answer(route, url))) return;
     const response = await route.fetch({ url: origin() + url.pathname + url.search });
     await route.fulfill({ response });
   });

@@ -46,6 +46,25 @@ export async function computeLargeValue(page: Page): Promise<void> {
   await expect(page.locator('#resTotal')).not.toHaveValue('0,00');
 }
 
+/** The calculator (empty, computed, its notes open), then help, imprint and settings; `check` at each stop. */
+export async function tourCalculatorAndStaticScreens(page: Page, check: (stop: string) => Promise<void>): Promise<void> {
+  await openFromStart(page, '#/kostenrechner');
+  await check('calculator, empty');
+  await computeLargeValue(page);
+  await check('calculator, computed');
+  await page.locator('.calc-notes-head').click();
+  await expect(page.locator('#hinweis')).toBeVisible();
+  await check('calculator, notes open');
+  for (const [href, name] of [
+    ['#/hilfe', 'help'],
+    ['#/impressum', 'imprint'],
+    ['#/settings', 'settings'],
+  ] as const) {
+    await openFromStart(page, href);
+    await check(name);
+  }
+}
+
 /** On the norm screen: the bookmark set and the note editor open with a note written and saved. */
 export async function writeNote(page: Page, text = 'Eigenbedarf: siehe BGH – „berechtigtes Interesse“ äöü 🏠'): Promise<void> {
   const screen = normScreen(page);

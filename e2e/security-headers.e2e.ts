@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { hitRows, idle, keepInHandakte, normScreen, openLaw, openLawList, search, tab, tocLink } from './laws-steps';
-import { computeLargeValue, openFirstArticle, openFromStart, openNorm573, openStart } from './screenTour';
+import { openFirstArticle, openNorm573, openStart, tourCalculatorAndStaticScreens } from './screenTour';
 
 /** Every policy violation the page or its workers report, as text. */
 function collectViolations(page: Page): string[] {
@@ -51,7 +51,9 @@ test('the app page and its files carry the policy and the security headers', asy
   // Served over plain HTTP here: no HSTS.
   expect(headers['strict-transport-security']).toBeUndefined();
   const script = await page.request.get(await page.locator('script[type="module"]').first().getAttribute('src').then((s) => new URL(s!, page.url()).href));
-  expect(script.headers()['content-security-policy']).toBe(csp);
+  for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'x-content-type-options']) {
+    expect(script.headers()[name], name).toBe(headers[name]);
+  }
 });
 
 test('the law screens run without a policy violation: start, list, contents, norms with text and image, Handakte with a law and with hits', async ({ page }) => {
@@ -108,18 +110,5 @@ test('the journal screens run without a policy violation: issue, article, journa
 
 test('the calculator and the static screens run without a policy violation', async ({ page }) => {
   const found = collectViolations(page);
-  await openFromStart(page, '#/kostenrechner');
-  await computeLargeValue(page);
-  await page.locator('.calc-notes-head').click();
-  await expect(page.locator('#hinweis')).toBeVisible();
-  await expectNoViolation(page, found, 'calculator');
-
-  for (const [href, name] of [
-    ['#/hilfe', 'help'],
-    ['#/impressum', 'imprint'],
-    ['#/settings', 'settings'],
-  ] as const) {
-    await openFromStart(page, href);
-    await expectNoViolation(page, found, name);
-  }
+  await tourCalculatorAndStaticScreens(page, (stop) => expectNoViolation(page, found, stop));
 });
