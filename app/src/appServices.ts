@@ -82,7 +82,7 @@ export function createAppServices() {
     screenDeps: (scope) => ({
       app: appState,
       scope,
-      query: (query, forced, ok, fail) => velmorAPI.query(query, forced, ok, fail),
+      query: (query, forced, ok, fail, notStored) => velmorAPI.query(query, forced, ok, fail, notStored),
       alert,
       refresh: () => safeApply(scope),
       readyForDownload: clientReadyForDownload,

@@ -39,6 +39,7 @@ startPhase1({
   storeReady: () => services.keptLawUpdates.dailyCheck(),
   table: appRouteTable,
   router,
+  firstContentShown: () => services.velmorAPI.firstVisitsShown(),
   history: window.history,
   counter,
   win: window,

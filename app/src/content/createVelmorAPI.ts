@@ -19,6 +19,11 @@ function rejection(query: ContentQuery, envelope: Envelope): { text: string; mal
   return null;
 }
 
+// A failed storing has no text of its own, unless the storage said why (full, another tab) or
+// the store held back a new stand that lost most norms.
+const reportStoringFailure = (failure: Failure, message?: string) =>
+  isStorageMessage(message) || message === MESSAGE_STAND_HELD ? failure(message) : failure();
+
 /**
  * Stores a downloaded answer. `started` runs right after the storing has started, before its
  * outcome, also when the store reports at once (an unknown resource, a store that is not ready).
@@ -92,7 +97,13 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
     );
   }
 
-  function update(query: ContentQuery, success: Success<Answer>, failure: Failure): void {
+  /**
+   * The download step of a screen's query: network check, request, storing, with their events.
+   * With `notStored` (a first visit), the download is shown as soon as it has arrived, with the
+   * same events, and stored behind it; a failed storing is then reported to `notStored`.
+   */
+  function update(query: ContentQuery, success: Success<Answer>, failure: Failure, notStored?: Failure): void {
+    const show = (data: Record<string, unknown>) => thenRaise(() => success(data), 'loadingEnd');
     download(
       query,
       (data) =>
@@ -100,11 +111,14 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
           db,
           query,
           data,
-          () => raise('clearAndroidCache'),
-          () => thenRaise(() => success(data), 'loadingEnd'),
-          // A failed storing has no text of its own, unless the storage said why (full, another tab) or
-          // the store held back a new stand that lost most norms.
-          (message) => thenRaise(() => (isStorageMessage(message) || message === MESSAGE_STAND_HELD ? failure(message) : failure()), 'loadingEnd'),
+          () => {
+            raise('clearAndroidCache');
+            if (notStored) show(data);
+          },
+          () => {
+            if (!notStored) show(data);
+          },
+          (message) => (notStored ? reportStoringFailure(notStored, message) : thenRaise(() => reportStoringFailure(failure, message), 'loadingEnd')),
         ),
       (why) => {
         raise('loadingEnd');
@@ -114,6 +128,21 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
       () => {
         raise('loadingEnd');
         thenRaise(() => failure(NO_DATA_RECEIVED), 'clearAndroidCache');
+      },
+    );
+  }
+
+  /**
+   * The stored answer, else the download once it is stored. A read from the store is not waited
+   * for: the busy indicator is raised only once the answer has to come from the service.
+   */
+  function fromStore(query: ContentQuery, success: Success<Answer>, failure: Failure): void {
+    db.checkForExistingDataForQuery(
+      query,
+      (stored) => thenRaise(() => success(stored), 'clearAndroidCache'),
+      () => {
+        raise('loadingStart');
+        update(query, success, failure);
       },
     );
   }
@@ -135,23 +164,53 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
     );
   }
 
-  function query(query: ContentQuery, forcedDownload: boolean, success: Success<Answer>, failure: Failure): void {
+  // First visits whose download is on its way to the screen, and who waits for them all to be there.
+  let firstVisits = 0;
+  const whenFirstVisitsShown: (() => void)[] = [];
+  function firstVisitStarted(): () => void {
+    firstVisits++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      firstVisits--;
+      if (firstVisits === 0) for (const resolve of whenFirstVisitsShown.splice(0)) resolve();
+    };
+  }
+
+  function query(query: ContentQuery, forcedDownload: boolean, success: Success<Answer>, failure: Failure, notStored?: Failure): void {
     if (deps.deviceInfo() === null) {
       raise('loadingStart');
       queryWithoutDevice(query, success, failure);
       return;
     }
+    if (!forcedDownload && notStored && db.storeIsEmpty) {
+      const done = firstVisitStarted();
+      // Nothing stored yet: no stored answer can come, and the download need not wait for the store.
+      db.storeIsEmpty((empty) => {
+        if (!empty) {
+          done();
+          fromStore(query, success, failure);
+          return;
+        }
+        raise('loadingStart');
+        update(
+          query,
+          (data) => {
+            done();
+            success(data);
+          },
+          (...args: [string?]) => {
+            done();
+            failure(...args);
+          },
+          notStored,
+        );
+      });
+      return;
+    }
     if (!forcedDownload) {
-      // A read from the store is not waited for: the busy indicator is raised only once the
-      // answer has to come from the service.
-      db.checkForExistingDataForQuery(
-        query,
-        (stored) => thenRaise(() => success(stored), 'clearAndroidCache'),
-        () => {
-          raise('loadingStart');
-          update(query, success, failure);
-        },
-      );
+      fromStore(query, success, failure);
       return;
     }
     // A reload: download and store first, then answer from the store like any other read.
@@ -186,5 +245,6 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
     );
   }
 
-  return { query, update, refreshQuietly };
+  const firstVisitsShown = () => (firstVisits === 0 ? Promise.resolve() : new Promise<void>((resolve) => whenFirstVisitsShown.push(resolve)));
+  return { query, update, refreshQuietly, firstVisitsShown };
 }

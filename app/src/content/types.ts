@@ -19,6 +19,8 @@ export interface ContentStore {
   checkForExistingDataForQuery(query: ContentQuery, success: Success<Answer>, failure: Failure): void;
   populateDB(query: ContentQuery, data: any, success: Success<Answer>, failure: Failure): void;
   getLawProperties(lawId: string, success: Success<{ title?: unknown }>, failure: Failure): void;
+  /** True only when nothing has ever been stored (a first visit), answered before the store opens. */
+  storeIsEmpty?(answer: (empty: boolean) => void): void;
 }
 
 /** Settings fixed when the client is created. */
@@ -53,9 +55,16 @@ export interface VelmorApiDeps {
 }
 
 export interface VelmorAPI {
-  query(query: ContentQuery, forcedDownload: boolean, success: Success<Answer>, failure: Failure): void;
+  /**
+   * Cache-first: the stored answer, else the downloaded one once it is stored. With `notStored`,
+   * a first visit (nothing stored yet) shows the download as soon as it arrives and stores it
+   * behind; a failed storing is then reported to `notStored`, after `success`.
+   */
+  query(query: ContentQuery, forcedDownload: boolean, success: Success<Answer>, failure: Failure, notStored?: Failure): void;
   /** The download step: network check, request, storing. */
   update(query: ContentQuery, success: Success<Answer>, failure: Failure): void;
   /** Download and store without the busy indicator or any event (checks the app makes by itself). */
   refreshQuietly(query: ContentQuery, success: Success<Answer>, failure: Failure): void;
+  /** Resolves once every first visit's download asked for so far has been shown (or has failed). */
+  firstVisitsShown(): Promise<void>;
 }

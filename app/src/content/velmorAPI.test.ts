@@ -49,6 +49,13 @@ async function logOf(h: Harness, query: { resource: string; id?: string }, force
   return { outcome, log: [...h.log] };
 }
 
+/** The law list asked for as the list screen asks: shown before it is stored on a first visit. */
+async function logOfEarly(h: Harness) {
+  h.log.length = 0;
+  const outcome = await h.queryShowingEarly(LIST);
+  return { outcome, log: [...h.log] };
+}
+
 async function storedList(h: Harness) {
   return (await h.read<{ items: LawRecord[] }>((ok, fail) => h.store.db.getOverviewOfLaws(ok, fail))).items;
 }
@@ -114,6 +121,63 @@ describe('decision table for the law list', () => {
     const { outcome, log } = await logOf(h, LIST, true);
     expect(log).toEqual(FORCED_STORED);
     expect(outcome.value.items[2]).toMatchObject({ id: 'BUrlG', offline_access: 0 });
+  });
+});
+
+describe('a first visit shows the law list before it is stored', () => {
+  const SHOWN_THEN_STORED = ['loadingStart', 'request', 'title look-up', 'storing', 'clearAndroidCache', 'success', 'loadingEnd', 'stored'];
+
+  it('nothing stored: the download as soon as it has arrived, then stored behind it', async () => {
+    const h = await makeHarness(service.base, [service.onRequest], { storedBefore: false });
+    const { outcome, log } = await logOfEarly(h);
+    expect(log).toEqual(SHOWN_THEN_STORED);
+    // Nothing kept on a device that never stored anything: the rows carry no mark.
+    expect(outcome.value.items.map((l: LawRecord) => [l.id, l.offline_access])).toEqual(LAW_IDS.map((id) => [id, undefined]));
+    expect(outcome.notStored).toBeUndefined();
+    expect((await storedList(h)).map((l) => [l.id, l.offline_access])).toEqual(LAW_IDS.map((id) => [id, 0]));
+  });
+
+  it('a device that has stored before: the stored list with its marks first, no request', async () => {
+    const h = await makeHarness(service.base, [service.onRequest], { storedBefore: true });
+    await h.query(LIST, false);
+    await h.read((ok, fail) => h.store.db.toggleResourceInReferenceFileTable('BUrlG', 'gesetze', ok, fail));
+    const { outcome, log } = await logOfEarly(h);
+    expect(log).toEqual(FROM_STORE);
+    expect(outcome.value.items.map((l: LawRecord) => [l.id, l.offline_access])).toEqual([
+      [ODD_LAW_ID, 0],
+      ['BetrKV', 0],
+      ['BUrlG', 1],
+    ]);
+  });
+
+  it('a storing that fails behind the shown list is reported after it, never as stored', async () => {
+    const h = await makeHarness(service.base, [service.onRequest], { storedBefore: false });
+    h.faults.fail = failNth('INSERT INTO laws ', 2);
+    const { outcome, log } = await logOfEarly(h);
+    h.faults.fail = () => false;
+    expect(log).toEqual([...SHOWN_THEN_STORED.slice(0, -1), 'storing fails', 'not stored']);
+    expect(outcome).toMatchObject({ ok: true, notStored: { args: 0 } });
+    // The failed list left nothing half-stored: the next visit downloads it again.
+    await expect(storedList(h)).rejects.toThrow();
+    expect((await logOf(h, LIST, false)).log).toEqual(DOWNLOADED_LAW);
+  });
+
+  it.each([
+    ['without the handler for a later failure', (h: Harness) => h.query(LIST, false), DOWNLOADED_LAW],
+    ['a reload', (h: Harness) => h.query(LIST, true), FORCED_STORED],
+  ])('%s waits for the store as before', async (_name, run, expected) => {
+    const h = await makeHarness(service.base, [service.onRequest], { storedBefore: false });
+    h.log.length = 0;
+    await run(h);
+    expect(h.log).toEqual(expected);
+  });
+
+  it('no connection on a first visit: the no-connection text, nothing shown', async () => {
+    const h = await makeHarness(service.base, [service.onRequest], { storedBefore: false });
+    h.network.ready = false;
+    const { outcome, log } = await logOfEarly(h);
+    expect(log).toEqual(['loadingStart', 'loadingEnd', `failure: ${NO_CONNECTION}`]);
+    expect(outcome.message).toBe(NO_CONNECTION);
   });
 });
 

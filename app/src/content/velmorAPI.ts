@@ -20,6 +20,7 @@ export function createAppContentClient(deps: VelmorApiDeps): AppContentClient {
     db: {
       checkForExistingDataForQuery: db.checkForExistingDataForQuery,
       getLawProperties: db.getLawProperties,
+      storeIsEmpty: db.storeIsEmpty,
       populateDB(query, data, success, failure) {
         db.populateDB(
           query,

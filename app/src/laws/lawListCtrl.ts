@@ -23,6 +23,7 @@ export function createLawListCtrl(deps: LawScreenDeps, route: Extract<Bundesrech
     state.resultCount = 'Keine';
     app.law = {};
     if (app.laws.length === 0) {
+      const failed = (text?: string) => fail(text, () => app.goHome());
       deps.query(
         { resource: 'gesetz' },
         false,
@@ -33,7 +34,9 @@ export function createLawListCtrl(deps: LawScreenDeps, route: Extract<Bundesrech
           if (term !== '') showTitles(term);
           deps.refresh();
         },
-        (text) => fail(text, () => app.goHome()),
+        failed,
+        // On a first visit the list shows before it is stored; a failed storing is told as before.
+        failed,
       );
     } else {
       base.loadingStart();

@@ -10,8 +10,8 @@ export interface ScreenDeps {
   app: AppState;
   /** The screen's own event scope: events from its parts arrive here; upward events leave from here. */
   scope: EventScope;
-  /** velmorAPI.query: cache-first retrieval. */
-  query(query: ContentQuery, forcedDownload: boolean, ok: Success<any>, fail: Failure): void;
+  /** velmorAPI.query: cache-first retrieval; with `notStored`, a first visit shows the download before it is stored. */
+  query(query: ContentQuery, forcedDownload: boolean, ok: Success<any>, fail: Failure, notStored?: Failure): void;
   /** alertMsg.show: native alert with a title and the button "OK"; a missing text gets the shell's own. */
   alert(message: string | undefined, title: string): void;
   /** safeApply: refresh the screen. */

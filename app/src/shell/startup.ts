@@ -32,6 +32,15 @@ interface StartupStore {
 
 const nothing = () => {};
 
+/** Resolves once the next frame has been painted; a hidden page paints none, so a timer stands in. */
+function nextPaint(win: Window): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => win.setTimeout(resolve, 0);
+    win.requestAnimationFrame(done);
+    win.setTimeout(done, 1000);
+  });
+}
+
 /**
  * Resolves once the page has loaded and the first screen is drawn: what the app fetches for later
  * (the other screens, the offline shell) then never holds up that screen or the SQLite engine.
@@ -41,19 +50,30 @@ export function afterFirstScreen(win: Window, router: Pick<Router, 'isReady'>): 
     if (win.document.readyState === 'complete') resolve();
     else win.addEventListener('load', () => resolve(), { once: true });
   });
-  // The next frame has been painted when its timer runs; a hidden page paints none, so a timer stands in.
-  const painted = () =>
+  return Promise.all([loaded, router.isReady()]).then(() => nextPaint(win));
+}
+
+/**
+ * Resolves after the first screen once the downloads it waits for have been shown (`shown`) and
+ * the page is idle: what is fetched for later then takes no bandwidth from that screen's content.
+ */
+function afterFirstContent(win: Window, router: Pick<Router, 'isReady'>, shown: () => Promise<void>): Promise<void> {
+  const idle = () =>
     new Promise<void>((resolve) => {
-      const done = () => win.setTimeout(resolve, 0);
-      win.requestAnimationFrame(done);
-      win.setTimeout(done, 1000);
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 500 });
+      else win.setTimeout(resolve, 0);
     });
-  return Promise.all([loaded, router.isReady()]).then(painted);
+  // The content's own frame is long (a list of laws): two frames, so that it has been painted.
+  return afterFirstScreen(win, router)
+    .then(shown)
+    .then(() => nextPaint(win))
+    .then(() => nextPaint(win))
+    .then(idle);
 }
 
 /** Every route's page into the page cache, after the first screen; a failed fetch is retried on use. */
-function prefetchPagesAfterFirstScreen(win: Window, router: Pick<Router, 'isReady'>, table: RouteEntry[]): void {
-  afterFirstScreen(win, router).then(() => prefetchPages(table), nothing);
+function prefetchPagesLater(later: Promise<void>, table: RouteEntry[]): void {
+  later.then(() => prefetchPages(table), nothing);
 }
 
 function prefetchPages(table: RouteEntry[]): void {
@@ -116,6 +136,8 @@ export interface ShellDeps extends Phase2Deps {
   bridge: NativeBridge;
   table: RouteEntry[];
   router: Router;
+  /** When the first screen's downloads are shown (the content client knows); at once without it. */
+  firstContentShown?: () => Promise<void>;
   history: HistoryLike;
   counter: HistoryCounter;
   win: Window;
@@ -127,7 +149,7 @@ export function startPhase1(deps: ShellDeps): void {
   const doc = win.document;
 
   resetAppState(state);
-  prefetchPagesAfterFirstScreen(win, router, deps.table);
+  prefetchPagesLater(afterFirstContent(win, router, deps.firstContentShown ?? (() => Promise.resolve())), deps.table);
 
   const currentPath = () => router.currentRoute.value.path;
   const changes = createScreenChanges({

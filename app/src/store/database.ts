@@ -46,6 +46,16 @@ export interface DatabaseOperations {
   dbIsReady(): boolean;
   /** True when the native bridge offers its SQLite storage facility. */
   isSqliteStorageAvailable(): boolean;
+  /**
+   * True only when the set-up store has surely never held anything (a first visit), known
+   * without waiting for the database to open; false when unsure.
+   */
+  storeIsEmpty(answer: (empty: boolean) => void): void;
+  /**
+   * Runs `then` once a set-up in progress has queued the making of its tables (at once when none
+   * is), so that what `then` queues runs after them.
+   */
+  afterSetup(then: () => void): void;
   doesTableExists(tablename: string, success: Success<boolean>, failure: Failure): void;
   createTable(sqlStatement: string, success: Success<string>, failure: Failure): void;
   setupLawsTable(success: Success<string>, failure: Failure): void;
@@ -62,28 +72,76 @@ type TableOperations = Pick<
   'doesTableExists' | 'createTable' | 'setupLawsTable' | 'setupLawDocumentsTable' | 'setupLawyerPaperTable' | 'setupSettingsTable' | 'dropTable'
 >;
 
+const SETUP_HOLD_MS = 2000;
+
 export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations {
   const tables = createTableOperations(ctx);
+  // A set-up or clean-up in progress holds back the storing of downloads, so that the tables they
+  // make come first and a clean-up never removes what this start has just stored.
+  let holds = 0;
+  const waiting: (() => void)[] = [];
+  const hold = () => {
+    holds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      holds--;
+      if (holds === 0) for (const then of waiting.splice(0)) then();
+    };
+  };
+  const releasing = <A extends unknown[]>(release: () => void, handler: (...args: A) => void) => (...args: A) => {
+    try {
+      handler(...args);
+    } finally {
+      release();
+    }
+  };
   return {
-    setup: (success, failure) => setUpDatabase(ctx, tables, success, failure),
-    cleanUp: (success, failure) => cleanUpDatabase(ctx, success, failure),
+    setup: (success, failure) => {
+      const release = hold();
+      // A set-up that never reports (its settings rows refused) holds nothing back for long.
+      const checked = () => setTimeout(release, SETUP_HOLD_MS);
+      setUpDatabase(ctx, tables, releasing(release, success), releasing(release, failure), checked);
+    },
+    afterSetup: (then) => (holds === 0 ? then() : void waiting.push(then)),
+    cleanUp: (success, failure) => {
+      const release = hold();
+      cleanUpDatabase(ctx, release, success, releasing(release, failure));
+    },
     dbIsReady: () => ctx.db !== null,
     isSqliteStorageAvailable: () => ctx.storage() !== null,
+    storeIsEmpty(answer) {
+      const storage = ctx.storage();
+      if (ctx.db === null || !storage?.holdsData) {
+        answer(false);
+        return;
+      }
+      storage.holdsData(DATABASE_NAME).then(
+        (held) => answer(!held),
+        () => answer(false),
+      );
+    },
     ...tables,
     ...createFontSizeOperations(ctx),
   };
 }
 
-/** `setup`: opens the database, upgrades an earlier schema, and makes any missing table. */
-function setUpDatabase(ctx: StoreContext, tables: TableOperations, success: Success, failure: Failure): void {
+/**
+ * `setup`: opens the database, upgrades an earlier schema, and makes any missing table.
+ * `checked` runs once, when every table check has answered and the missing tables are queued.
+ */
+function setUpDatabase(ctx: StoreContext, tables: TableOperations, success: Success, failure: Failure, checked: () => void): void {
   const storage = ctx.storage();
   if (!storage) {
+    checked();
     failure();
     return;
   }
   try {
     ctx.db = storage.openDatabase(DATABASE_NAME);
   } catch (error) {
+    checked();
     failure(messageOf(error));
     return;
   }
@@ -113,16 +171,27 @@ function setUpDatabase(ctx: StoreContext, tables: TableOperations, success: Succ
     ['laws_docs', tables.setupLawDocumentsTable],
     ['lawyer_paper', tables.setupLawyerPaperTable],
   ];
+  let unanswered = contentTables.length + 1;
+  const answered = (next: () => void) => () => {
+    try {
+      next();
+    } finally {
+      if (--unanswered === 0) checked();
+    }
+  };
   for (const [name, create] of contentTables) {
     const createIt = () => create(() => {}, failOnce);
-    tables.doesTableExists(name, (exists) => { if (!exists) createIt(); }, createIt);
+    tables.doesTableExists(name, (exists) => answered(() => { if (!exists) createIt(); })(), answered(createIt));
   }
   const createSettings = () => tables.setupSettingsTable(() => success(), failOnce);
-  tables.doesTableExists('settings', (exists) => (exists ? success() : createSettings()), createSettings);
+  tables.doesTableExists('settings', (exists) => answered(() => (exists ? success() : createSettings()))(), answered(createSettings));
 }
 
-/** `cleanUp`: once a day, the documents of laws not kept, and a day-old journal's articles not kept. */
-function cleanUpDatabase(ctx: StoreContext, success: Success, failure: Failure): void {
+/**
+ * `cleanUp`: once a day, the documents of laws not kept, and a day-old journal's articles not
+ * kept. `decided` runs once its removals are queued, or when none are due.
+ */
+function cleanUpDatabase(ctx: StoreContext, decided: () => void, success: Success, failure: Failure): void {
   const db = openedDb(ctx, failure);
   if (!db) return;
   readRows(
@@ -132,7 +201,10 @@ function cleanUpDatabase(ctx: StoreContext, success: Success, failure: Failure):
     (rows) => {
       // A missing row (a database damaged from outside) counts like the first start: time 0.
       const now = nowSeconds();
-      if (!(now - storedSeconds(rows[0]?.setting_value) > ONE_DAY_SECONDS)) return;
+      if (!(now - storedSeconds(rows[0]?.setting_value) > ONE_DAY_SECONDS)) {
+        decided();
+        return;
+      }
       writeOnce(db, WRITE_SETTING, [String(now), SETTING_LAST_CLEANUP], () => {}, failure);
       transaction(db, (tx) => removeDocuments(tx, SELECT_DOCIDS_NOT_KEPT, []), failure, () => {});
       // Apart, so that a store without the change tables still has its documents cleaned up.
@@ -151,6 +223,7 @@ function cleanUpDatabase(ctx: StoreContext, success: Success, failure: Failure):
         failure,
         () => { if (journalDeleted) success(); },
       );
+      decided();
     },
     failure,
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNodeSqliteStorage } from '../bridge/sqlite/nodeStorage';
 import { createDbService } from './storeService';
-import { must, outcome, readyStore } from './testing/storeSupport';
+import { must, outcome, readyStore, settle } from './testing/storeSupport';
 
 const LIST = { items: [{ id: 'BGB', section: 'B', title: 'Bürgerliches Gesetzbuch', subtitle: 'BGB' }] };
 const LAW = {
@@ -13,6 +13,30 @@ const LAW = {
   ],
 };
 const ISSUE = { docs_title: 'Heft 1', docs: [{ id: 'm1', type: 'article', title: 'A', subtitle: '', content: 'x', sorting: '1' }] };
+
+describe('storing while the store is being set up', () => {
+  it('a law list downloaded before the first start made the tables is stored after them', async () => {
+    const db = createDbService(await createNodeSqliteStorage(), { forceLawyerPaperUpdate: false });
+    const setUp = must((ok, f) => db.setup(ok, f));
+    const stored = must((ok, f) => db.populateDB({ resource: 'gesetz' }, LIST, ok, f));
+    await setUp;
+    expect(await stored).toBe('done');
+    expect(await outcome((ok, f) => db.checkForExistingDataForQuery({ resource: 'gesetz' }, ok, f))).toMatchObject({ ok: true });
+  });
+
+  it('a law stored during the first start is not removed by that start\'s clean-up', async () => {
+    const storage = await createNodeSqliteStorage();
+    const db = createDbService(storage, { forceLawyerPaperUpdate: false });
+    // As start-up does: the clean-up right after the set-up; the downloads arrive meanwhile.
+    const cleaned = must((ok, f) => db.setup(() => db.cleanUp(ok, ok), f));
+    const list = must((ok, f) => db.populateDB({ resource: 'gesetz' }, LIST, ok, f));
+    const law = must((ok, f) => db.populateDB({ resource: 'gesetz', id: 'BGB' }, LAW, ok, f));
+    await Promise.all([list, law]);
+    await cleaned.catch(() => undefined);
+    await settle(storage);
+    expect(await outcome((ok, f) => db.checkForExistingDataForQuery({ resource: 'gesetz', id: 'BGB' }, ok, f))).toMatchObject({ ok: true });
+  });
+});
 
 describe('answering a content query from the store', () => {
   it('answers nothing until each resource is stored, then the stored records', async () => {

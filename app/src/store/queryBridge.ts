@@ -78,13 +78,14 @@ export function createQueryBridgeOperations(
     },
 
     populateDB(query, data, success, failure) {
-      forResource(query, usable(), failure, {
+      // A download that arrived while the store was being set up is stored after the set-up.
+      database.afterSetup(() => forResource(query, usable(), failure, {
         lawList: () => laws.populateLawsTable(data, success, failure),
         // Properties and documents together: a law whose storing fails keeps its old text and
         // the stand that belongs to it, so a newer stand in the list is still offered.
         law: (lawId) => laws.populateLawTables(lawId, data, success, failure),
         journal: () => journal.populateLawyerPaperTable(data, success, failure),
-      });
+      }));
     },
   };
 }

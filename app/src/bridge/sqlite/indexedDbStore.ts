@@ -6,6 +6,7 @@
 import { StoreError, isQuotaError, type DurableStore, type LoadedState } from './durableStore';
 import { messages } from './messages';
 import { imageBuffer } from './sqlEngine';
+import { indexedDbName } from './storedBefore';
 
 const CHUNK_BYTES = 4 << 20;
 const STATE_KEY = 'state';
@@ -35,8 +36,6 @@ function refused(error: unknown): StoreError {
   return new StoreError('refused', isQuotaError(error) ? messages.storageFull : messages.storageRefused, error);
 }
 
-/** The IndexedDB database that holds a database folder's snapshot and log. */
-export const indexedDbName = (folder: string): string => `velmor-sqlite-${folder}`;
 
 const range = (generation: number) => IDBKeyRange.bound([generation, 0], [generation, Infinity]);
 

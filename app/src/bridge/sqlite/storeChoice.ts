@@ -5,7 +5,8 @@
 import { StoreError, type DurableStore } from './durableStore';
 import { openOpfsDirectory, opfsAvailable, type FileDirectory, type SyncFile } from './fileDirectory';
 import { FileStore } from './fileStore';
-import { IndexedDbStore, indexedDbName } from './indexedDbStore';
+import { IndexedDbStore } from './indexedDbStore';
+import { indexedDbHoldsStore, opfsHoldsStore } from './storedBefore';
 import { messages } from './messages';
 import { ReadOnlyStore, ReaderWhenTaken, emptyStore, openReadOnlyOpfsDirectory } from './readOnlyStore';
 
@@ -47,58 +48,6 @@ async function probeOpfs(folder: string): Promise<Probe> {
     // Another worker has the file open: OPFS works, but this tab does not own the database.
     return (error as { name?: string } | null)?.name === 'NoModificationAllowedError' ? 'busy' : 'failed';
   }
-}
-
-/** True when the folder holds a snapshot or a log with something in it (read without writing). */
-async function opfsHoldsStore(folder: string): Promise<boolean> {
-  if (typeof globalThis.navigator?.storage?.getDirectory !== 'function') return false;
-  try {
-    const root = await navigator.storage.getDirectory();
-    const dir = await (await root.getDirectoryHandle('sqlite')).getDirectoryHandle(folder);
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      if (!/^(snapshot|log)-\d+$/.test(name)) continue;
-      if ((await (await dir.getFileHandle(name)).getFile()).size > 0) return true;
-    }
-    return false;
-  } catch {
-    return false;
-  }
-}
-
-/** True when IndexedDB holds a snapshot or logged transactions of the database; creates nothing. */
-function indexedDbHoldsStore(folder: string): Promise<boolean> {
-  if (typeof indexedDB === 'undefined') return Promise.resolve(false);
-  return new Promise((resolve) => {
-    let req: IDBOpenDBRequest;
-    try {
-      req = indexedDB.open(indexedDbName(folder));
-    } catch {
-      resolve(false);
-      return;
-    }
-    // An upgrade means the database did not exist: abort it, so that nothing is created.
-    req.onupgradeneeded = () => req.transaction?.abort();
-    req.onerror = () => resolve(false);
-    req.onblocked = () => resolve(false);
-    req.onsuccess = () => {
-      const db = req.result;
-      try {
-        const tx = db.transaction(['meta', 'log'], 'readonly');
-        const counts = [tx.objectStore('meta').count(), tx.objectStore('log').count()];
-        tx.oncomplete = () => {
-          db.close();
-          resolve(counts.some((count) => count.result > 0));
-        };
-        tx.onabort = () => {
-          db.close();
-          resolve(false);
-        };
-      } catch {
-        db.close();
-        resolve(false);
-      }
-    };
-  });
 }
 
 async function openIndexedDb(folder: string): Promise<DurableStore> {

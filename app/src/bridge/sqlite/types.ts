@@ -46,4 +46,9 @@ export interface SqlDatabase {
 
 export interface SqliteStorage {
   openDatabase(name: string): SqlDatabase;
+  /**
+   * Whether the database may hold data: false only when nothing has ever been stored under that
+   * name (a first visit), known without opening it. A storage without this answer is asked nothing.
+   */
+  holdsData?(name: string): Promise<boolean>;
 }

@@ -2,6 +2,7 @@
 // The page keeps the WebSQL-like queue of transactions; each fill pass of a transaction goes to
 // the worker as one message, and the worker answers a commit only once the change is on disk.
 import { messages } from './messages';
+import { holdsStoredDatabase } from './storedBefore';
 import { encodingAhead } from './recordAhead';
 import { SQL_ERROR_CODES, createSqlDatabase, type StatementOutcome } from './transactionEngine';
 import type { SqlDatabase, SqlError, SqliteStorage } from './types';
@@ -120,5 +121,7 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
     },
     compactNow: (name) => send<void>(name, { op: 'compact' }),
     info: (name) => send<StorageInfo>(name, { op: 'info' }),
+    // Asked on the page, not of the worker: the answer must not wait for the worker's code.
+    holdsData: (name) => holdsStoredDatabase(name).catch(() => true),
   };
 }

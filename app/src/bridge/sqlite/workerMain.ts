@@ -6,6 +6,7 @@ import { DatabaseHost, type HostEnvironment } from './databaseHost';
 import type { FileDirectory } from './fileDirectory';
 import { loadSqlJs } from './sqlEngine';
 import { openDurableStore, type Backend } from './storeChoice';
+import { storageFolder } from './storedBefore';
 import { toSqlError } from './transactionEngine';
 import { unpackStatements, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
@@ -15,11 +16,6 @@ export interface SqliteWorkerOptions {
   /** Lets a harness put a layer between the store and OPFS (e.g. to refuse writes). */
   wrapDirectory?: (dir: FileDirectory) => FileDirectory;
   compaction?: HostEnvironment['compaction'];
-}
-
-/** A database name as a file or database name: letters, digits, "_" and "-" stay, the rest is escaped. */
-function storageFolder(name: string): string {
-  return name.replace(/[^A-Za-z0-9_-]/g, (c) => `.${c.codePointAt(0)!.toString(16)}.`) || '.empty.';
 }
 
 // Waiting a little covers a reload, where the old page's worker may still be letting go.
@@ -67,6 +63,8 @@ export function startSqliteWorker(options: SqliteWorkerOptions = {}): void {
     compaction: options.compaction,
   };
   const hosts = new Map<string, DatabaseHost>();
+  // The engine's download and compilation start with the worker, not with the first statement.
+  env.loadEngine().catch(() => undefined);
 
   scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
     const message = event.data;

@@ -35,12 +35,14 @@ export type WorkerRequest =
   /** `record`: the transaction's log record as the page encoded it, if it did (see DatabaseHost.commit). */
   | { type: 'request'; id: number; db: string; op: 'commit'; record?: Uint8Array }
   /** `hidden`: the page was hidden, a log worth folding is folded now. */
-  | { type: 'request'; id: number; db: string; op: 'rollback' | 'compact' | 'info' | 'hidden' };
+  | { type: 'request'; id: number; db: string; op: 'rollback' | 'compact' | 'info' | 'hidden' }
+  /** `stored`: whether the database has been stored before (answered without opening it). */
+  | { type: 'request'; id: number; db: string; op: 'stored' };
 
 export type WorkerReply =
   | { type: 'ready' }
   | { type: 'problem'; message: string }
-  | { type: 'reply'; id: number; ok: true; value?: StatementOutcome[] | StorageInfo }
+  | { type: 'reply'; id: number; ok: true; value?: StatementOutcome[] | StorageInfo | boolean }
   | { type: 'reply'; id: number; ok: false; error: SqlError };
 
 export interface StorageInfo {

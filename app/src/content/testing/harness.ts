@@ -130,6 +130,11 @@ export interface Harness {
   faults: { fail: (sql: string, params: SqlValue[] | undefined) => boolean };
   root: EventScope;
   query(query: ContentQuery, forced: boolean): Promise<Outcome>;
+  /**
+   * A query that may show a first visit's download before it is stored: resolves once the
+   * storing is done, with a failed storing as `notStored` (its text, or undefined for none).
+   */
+  queryShowingEarly(query: ContentQuery): Promise<Outcome & { notStored?: { message?: string; args: number } }>;
   /** Runs an operation of the store and gives its result (rejects on failure). */
   read<T = any>(start: (ok: (v: T) => void, fail: (m?: string) => void) => void): Promise<T>;
 }
@@ -140,6 +145,20 @@ interface Outcome {
   /** The failure text; undefined for a failure reported with no text at all. */
   message?: string;
   failureArgs?: number;
+}
+
+/** The success and failure handlers of a query, logged and resolving its outcome. */
+function recorded(log: string[], resolve: (outcome: Outcome) => void): [(value: unknown) => void, (...args: unknown[]) => void] {
+  return [
+    (value) => {
+      log.push('success');
+      resolve({ ok: true, value });
+    },
+    (...args) => {
+      log.push(args.length === 0 ? 'failure' : `failure: ${String(args[0])}`);
+      resolve({ ok: false, message: args[0] as string | undefined, failureArgs: args.length });
+    },
+  ];
 }
 
 /** Logs the store steps the client takes, around the real store. */
@@ -178,18 +197,25 @@ function loggedStore(db: ContentStore, log: string[]): ContentStore {
       log.push('title look-up');
       db.getLawProperties(id, ok, fail);
     },
+    storeIsEmpty: db.storeIsEmpty,
   };
+}
+
+/** The storage as a device answers whether anything was ever stored on it. */
+function answeringStoredBefore(storage: SqliteStorage, storedBefore: boolean | undefined): SqliteStorage {
+  if (storedBefore === undefined) return storage;
+  return { openDatabase: (name) => storage.openDatabase(name), holdsData: async () => storedBefore };
 }
 
 export async function makeHarness(
   base: string,
   notes: { note: (() => void) | null }[],
-  options: { password?: string; timeoutMs?: number; storage?: SqliteStorage } = {},
+  options: { password?: string; timeoutMs?: number; storage?: SqliteStorage; storedBefore?: boolean } = {},
 ): Promise<Harness> {
   const log: string[] = [];
   const faults: Harness['faults'] = { fail: () => false };
   const inner: SqliteStorage = options.storage ?? (await createNodeSqliteStorage());
-  const store = await readyStore(failingStorage(inner, (sql, params) => faults.fail(sql, params)));
+  const store = await readyStore(answeringStoredBefore(failingStorage(inner, (sql, params) => faults.fail(sql, params)), options.storedBefore));
   const network = { ready: true };
   const device: Harness['device'] = { info: { platform: 'Android', version: '4.4.2' } };
   const root = new EventScope();
@@ -217,24 +243,22 @@ export async function makeHarness(
     faults,
     root,
     query(query, forced) {
-      return new Promise<Outcome>((resolve) => {
-        api.query(
-          query,
-          forced,
-          (value) => {
-            log.push('success');
-            resolve({ ok: true, value });
-          },
-          (...args: unknown[]) => {
-            log.push(args.length === 0 ? 'failure' : `failure: ${String(args[0])}`);
-            resolve({ ok: false, message: args[0] as string | undefined, failureArgs: args.length });
-          },
-        );
-      }).then(async (outcome) => {
+      return new Promise<Outcome>((resolve) => api.query(query, forced, ...recorded(log, resolve))).then(async (outcome) => {
         // Whatever the client still started (events after the handler, storing) is done by now.
         await settle(store.storage);
         return outcome;
       });
+    },
+    async queryShowingEarly(query) {
+      let notStored: { message?: string; args: number } | undefined;
+      const outcome = await new Promise<Outcome>((resolve) =>
+        api.query(query, false, ...recorded(log, resolve), (...args: unknown[]) => {
+          log.push(args.length === 0 ? 'not stored' : `not stored: ${String(args[0])}`);
+          notStored = { message: args[0] as string | undefined, args: args.length };
+        }),
+      );
+      await settle(store.storage);
+      return { ...outcome, notStored };
     },
     read(start) {
       return new Promise((resolve, reject) => start(resolve, (m) => reject(new Error(`store failed: ${m}`))));
