@@ -24,6 +24,16 @@ describe('storing while the store is being set up', () => {
     expect(await outcome((ok, f) => db.checkForExistingDataForQuery({ resource: 'gesetz' }, ok, f))).toMatchObject({ ok: true });
   });
 
+  it('a law opened from a list not yet stored finds the title of its entry', async () => {
+    const db = createDbService(await createNodeSqliteStorage(), { forceLawyerPaperUpdate: false });
+    const setUp = must((ok, f) => db.setup(ok, f));
+    // The list was shown on arrival; the user opened BGB before it was stored.
+    const stored = must((ok, f) => db.populateDB({ resource: 'gesetz' }, LIST, ok, f));
+    const properties = outcome((ok, f) => db.getLawProperties('BGB', ok, f));
+    await Promise.all([setUp, stored]);
+    expect(await properties).toMatchObject({ ok: true, value: { title: 'Bürgerliches Gesetzbuch' } });
+  });
+
   it('a law stored during the first start is not removed by that start\'s clean-up', async () => {
     const storage = await createNodeSqliteStorage();
     const db = createDbService(storage, { forceLawyerPaperUpdate: false });

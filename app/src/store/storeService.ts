@@ -56,5 +56,8 @@ export function createDbService(
     ...createWithdrawnLawOperations(ctx),
     ...createNoteStoreOperations(ctx),
     ...createLawChangeOperations(ctx, lawStore.storeLawAnswer),
+    // Read after the downloads already on their way to the store: a law opened from a first
+    // visit's list, shown before that list was stored, still finds the title of its entry.
+    getLawProperties: (lawId, success, failure) => database.afterSetup(() => laws.getLawProperties(lawId, success, failure)),
   };
 }
