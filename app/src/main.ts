@@ -10,24 +10,34 @@ import { appState } from './shell/appState';
 import { rootScope } from './shell/events';
 import { HistoryCounter } from './shell/history';
 import { createAppRouter, routeMatcher, useAppRouter } from './shell/router';
-import { afterFirstScreen, startPhase1 } from './shell/startup';
+import { afterFirstContent, startPhase1 } from './shell/startup';
+import { startStorageOfFirstVisitAfter } from './bridge/index';
 import { markPlatform } from './shell/platformClass';
 import { registerOfflineShell } from './shell/offlineShell';
 import '../styles/tokens.css';
 import '../styles/base.css';
 import '../styles/shell.css';
 
+performance.mark('main-start');
 const services = createAppServices();
 const { bridge } = services;
 
 const counter = new HistoryCounter(window.history);
 // A first visit at a deep link gets the start screen beneath it, as if the user had come from there.
 const openedAt = decodeURI(location.hash.replace(/^#/, '')) || '/';
-if (routeMatcher(appRouteTable)(openedAt)) counter.ensureStartBeneath(openedAt, (path) => `${location.pathname}${location.search}#${path}`);
+const openedEntry = routeMatcher(appRouteTable)(openedAt);
+if (openedEntry) counter.ensureStartBeneath(openedAt, (path) => `${location.pathname}${location.search}#${path}`);
+// A first visit's first screen: its download starts now, beside its page files, not after them.
+if (openedEntry?.opensWith) services.velmorAPI.startEarly(openedEntry.opensWith);
 
 const router = createAppRouter(createWebHashHistory(), appRouteTable, () => location.hash.replace(/^#/, '') || '/');
 useAppRouter(router);
 if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
+
+// What the app fetches for later (the other screens, the offline shell, on a first visit the
+// storage worker with its engine) waits until the first screen's content has been painted.
+const firstContent = afterFirstContent(window, router, () => services.velmorAPI.firstVisitsShown());
+startStorageOfFirstVisitAfter(firstContent);
 
 startPhase1({
   bridge,
@@ -39,7 +49,7 @@ startPhase1({
   storeReady: () => services.keptLawUpdates.dailyCheck(),
   table: appRouteTable,
   router,
-  firstContentShown: () => services.velmorAPI.firstVisitsShown(),
+  afterFirstContent: firstContent,
   history: window.history,
   counter,
   win: window,
@@ -48,5 +58,5 @@ markPlatform(bridge);
 bridge.onDeviceReady(() => markPlatform(bridge));
 
 createApp(App).use(router).use(velmorDirectives).provide(screenServicesKey, services.screens).mount('#app');
-// After the first screen, like the other screens' downloads: the worker then finds them in the cache.
-void afterFirstScreen(window, router).then(registerOfflineShell, registerOfflineShell);
+// After the first content, like the other screens' downloads: the worker then finds them in the cache.
+void firstContent.then(registerOfflineShell, registerOfflineShell);

@@ -246,5 +246,12 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
   }
 
   const firstVisitsShown = () => (firstVisits === 0 ? Promise.resolve() : new Promise<void>((resolve) => whenFirstVisitsShown.push(resolve)));
-  return { query, update, refreshQuietly, firstVisitsShown };
+
+  // Only where nothing can be stored yet: elsewhere the store answers, and the request would be
+  // bandwidth spent for nothing.
+  function startEarly(query: ContentQuery): void {
+    if (deps.deviceInfo() === null || !db.mayBeFirstVisit?.()) return;
+    if (deps.clientReadyForDownload()) request.early(query);
+  }
+  return { query, update, refreshQuietly, firstVisitsShown, startEarly };
 }

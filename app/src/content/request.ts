@@ -71,22 +71,38 @@ export interface RequestStepOptions {
   fetch?: FetchLike;
 }
 
-/**
- * Sends one request. Success gets the whole envelope, whatever its `success` (also with the status of
- * a refused login); failure (no text) gets every transfer failure, other error status, malformed
- * reply and a request over the time limit.
- * Exactly one of the two is called, once.
- */
-export function createRequestStep(options: RequestStepOptions) {
+/** How long a request started early waits for the screen that asks for it. */
+const EARLY_KEPT_MS = 30_000;
+
+const queryKey = (query: ContentQuery) => `${query.resource}\u0000${query.id ?? ''}`;
+
+export interface RequestStep {
+  /**
+   * Sends one request. Success gets the whole envelope, whatever its `success` (also with the status of
+   * a refused login); failure (no text) gets every transfer failure, other error status, malformed
+   * reply and a request over the time limit.
+   * Exactly one of the two is called, once.
+   */
+  (query: ContentQuery, success: (envelope: Envelope) => void, failure: () => void): void;
+  /**
+   * Starts the request for `query` now, before anything asks for it (a first screen whose page
+   * files are still on their way). The next request for the same query takes its reply; one that
+   * failed is sent again. Not asked for within a while, it is forgotten.
+   */
+  early(query: ContentQuery): void;
+}
+
+export function createRequestStep(options: RequestStepOptions): RequestStep {
   const doFetch: FetchLike = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  return function request(query: ContentQuery, success: (envelope: Envelope) => void, failure: () => void): void {
+
+  /** One GET: the envelope, or null for every failure (none is thrown). */
+  function send(query: ContentQuery): Promise<Envelope | null> {
     const callback = newCallbackName();
     let url: string;
     try {
       url = buildRequestUrl(query, options.settings, options.deviceInfo(), callback);
     } catch {
-      failure();
-      return;
+      return Promise.resolve(null);
     }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), options.settings.requestTimeoutMs);
@@ -100,13 +116,34 @@ export function createRequestStep(options: RequestStepOptions) {
       }
       return unwrapReply(await response.text(), callback);
     };
-    receive()
+    return receive()
       .catch(() => null)
-      .then((envelope) => {
-        clearTimeout(timer);
-        // The caller's handlers run outside the promise chain, so an error they throw is not taken
-        // for a failed request and surfaces like any other error.
-        queueMicrotask(() => (envelope ? success(envelope) : failure()));
-      });
+      .finally(() => clearTimeout(timer));
+  }
+
+  const started = new Map<string, Promise<Envelope | null>>();
+
+  const request = (query: ContentQuery, success: (envelope: Envelope) => void, failure: () => void): void => {
+    const key = queryKey(query);
+    const early = started.get(key);
+    started.delete(key);
+    const reply = early ? early.then((envelope) => envelope ?? send(query)) : send(query);
+    void reply.then((envelope) => {
+      // The caller's handlers run outside the promise chain, so an error they throw is not taken
+      // for a failed request and surfaces like any other error.
+      queueMicrotask(() => (envelope ? success(envelope) : failure()));
+    });
   };
+
+  return Object.assign(request, {
+    early(query: ContentQuery) {
+      const key = queryKey(query);
+      if (started.has(key)) return;
+      const reply = send(query);
+      started.set(key, reply);
+      setTimeout(() => {
+        if (started.get(key) === reply) started.delete(key);
+      }, EARLY_KEPT_MS);
+    },
+  });
 }

@@ -21,6 +21,8 @@ export interface ContentStore {
   getLawProperties(lawId: string, success: Success<{ title?: unknown }>, failure: Failure): void;
   /** True only when nothing has ever been stored (a first visit), answered before the store opens. */
   storeIsEmpty?(answer: (empty: boolean) => void): void;
+  /** True when the store may never have been used here, known at once (false when surely used). */
+  mayBeFirstVisit?(): boolean;
 }
 
 /** Settings fixed when the client is created. */
@@ -67,4 +69,9 @@ export interface VelmorAPI {
   refreshQuietly(query: ContentQuery, success: Success<Answer>, failure: Failure): void;
   /** Resolves once every first visit's download asked for so far has been shown (or has failed). */
   firstVisitsShown(): Promise<void>;
+  /**
+   * Where the store may never have been used (a first visit), starts the download of `query` now,
+   * for a screen that will ask for it once its page files have arrived; elsewhere nothing.
+   */
+  startEarly(query: ContentQuery): void;
 }

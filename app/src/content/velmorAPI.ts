@@ -21,6 +21,7 @@ export function createAppContentClient(deps: VelmorApiDeps): AppContentClient {
       checkForExistingDataForQuery: db.checkForExistingDataForQuery,
       getLawProperties: db.getLawProperties,
       storeIsEmpty: db.storeIsEmpty,
+      mayBeFirstVisit: db.mayBeFirstVisit,
       populateDB(query, data, success, failure) {
         db.populateDB(
           query,

@@ -2,12 +2,15 @@
 // the composition root puts them together (appRoutes.ts), and the shell's router reads the table.
 // `:name` matches one segment.
 import type { Component } from 'vue';
+import type { ContentQuery } from '../content/types';
 
 export interface RouteEntry {
   path: string;
   page: string;
   controller: string;
   load: () => Promise<{ default: Component }>;
+  /** The download the screen opens with on a first visit, which may start before its page files arrive. */
+  opensWith?: ContentQuery;
 }
 
 /** The shell's own screens: the two that lead home. */

@@ -57,7 +57,7 @@ export function afterFirstScreen(win: Window, router: Pick<Router, 'isReady'>): 
  * Resolves after the first screen once the downloads it waits for have been shown (`shown`) and
  * the page is idle: what is fetched for later then takes no bandwidth from that screen's content.
  */
-function afterFirstContent(win: Window, router: Pick<Router, 'isReady'>, shown: () => Promise<void>): Promise<void> {
+export function afterFirstContent(win: Window, router: Pick<Router, 'isReady'>, shown: () => Promise<void>): Promise<void> {
   const idle = () =>
     new Promise<void>((resolve) => {
       if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 500 });
@@ -136,8 +136,8 @@ export interface ShellDeps extends Phase2Deps {
   bridge: NativeBridge;
   table: RouteEntry[];
   router: Router;
-  /** When the first screen's downloads are shown (the content client knows); at once without it. */
-  firstContentShown?: () => Promise<void>;
+  /** When the first screen's content has been painted (see afterFirstContent); after the first screen without it. */
+  afterFirstContent?: Promise<void>;
   history: HistoryLike;
   counter: HistoryCounter;
   win: Window;
@@ -149,7 +149,7 @@ export function startPhase1(deps: ShellDeps): void {
   const doc = win.document;
 
   resetAppState(state);
-  prefetchPagesLater(afterFirstContent(win, router, deps.firstContentShown ?? (() => Promise.resolve())), deps.table);
+  prefetchPagesLater(deps.afterFirstContent ?? afterFirstScreen(win, router), deps.table);
 
   const currentPath = () => router.currentRoute.value.path;
   const changes = createScreenChanges({

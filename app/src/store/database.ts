@@ -51,6 +51,8 @@ export interface DatabaseOperations {
    * without waiting for the database to open; false when unsure.
    */
   storeIsEmpty(answer: (empty: boolean) => void): void;
+  /** True when the store may never have been used here (a first visit), known at once; false when surely used. */
+  mayBeFirstVisit(): boolean;
   /**
    * Runs `then` once a set-up in progress has queued the making of its tables (at once when none
    * is), so that what `then` queues runs after them.
@@ -111,6 +113,7 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
     },
     dbIsReady: () => ctx.db !== null,
     isSqliteStorageAvailable: () => ctx.storage() !== null,
+    mayBeFirstVisit: () => ctx.storage()?.startedBefore?.(DATABASE_NAME) === false,
     storeIsEmpty(answer) {
       const storage = ctx.storage();
       if (ctx.db === null || !storage?.holdsData) {

@@ -51,4 +51,9 @@ export interface SqliteStorage {
    * name (a first visit), known without opening it. A storage without this answer is asked nothing.
    */
   holdsData?(name: string): Promise<boolean>;
+  /**
+   * False only when this browser has surely never started the database `name` (a mark kept
+   * beside it says so at once, without the slower look into the stores); true when unsure.
+   */
+  startedBefore?(name: string): boolean;
 }

@@ -2,7 +2,7 @@
 // The page keeps the WebSQL-like queue of transactions; each fill pass of a transaction goes to
 // the worker as one message, and the worker answers a commit only once the change is on disk.
 import { messages } from './messages';
-import { holdsStoredDatabase } from './storedBefore';
+import { holdsStoredDatabase, storageFolder } from './storedBefore';
 import { encodingAhead } from './recordAhead';
 import { SQL_ERROR_CODES, createSqlDatabase, type StatementOutcome } from './transactionEngine';
 import type { SqlDatabase, SqlError, SqliteStorage } from './types';
@@ -13,6 +13,12 @@ export interface WebSqliteStorageOptions {
   onProblem?: (germanMessage: string) => void;
   /** Starts the worker; the app's own worker unless a harness brings one. */
   createWorker?: () => Worker;
+  /**
+   * On a first visit (nothing stored under the first database opened), the worker starts only
+   * when this resolves: its code and the SQLite engine then take no bandwidth from the first
+   * screen's content. What is asked of the store meanwhile waits, in order.
+   */
+  firstVisitStart?: () => Promise<void>;
 }
 
 export interface WebSqliteStorage extends SqliteStorage {
@@ -27,6 +33,25 @@ type RequestBody =
   | { op: 'run'; begin: boolean; statements: PackedStatements }
   | { op: 'commit'; record?: Uint8Array }
   | { op: 'rollback' | 'compact' | 'info' | 'hidden' };
+
+// The mark that the database has been started in this browser: read at once at the next start.
+const startedMark = (name: string) => `velmor-sqlite-started:${storageFolder(name)}`;
+
+function markStarted(name: string): void {
+  try {
+    globalThis.localStorage?.setItem(startedMark(name), '1');
+  } catch {
+    // Without the mark the next start only looks into the stores, as it does anyway.
+  }
+}
+
+function wasStarted(name: string): boolean {
+  try {
+    return globalThis.localStorage?.getItem(startedMark(name)) != null;
+  } catch {
+    return true;
+  }
+}
 
 function startAppWorker(): Worker {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite-storage' });
@@ -59,12 +84,17 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
   };
 
   let worker: Worker | null = null;
-  try {
-    worker = (options.createWorker ?? startAppWorker)();
-  } catch {
-    breakDown();
-  }
-  if (worker) {
+  // Messages for a worker that has not started yet, in the order they were sent.
+  let held: Array<[WorkerRequest, Transferable[]]> | null = null;
+
+  function startWorker(): void {
+    try {
+      worker = (options.createWorker ?? startAppWorker)();
+    } catch {
+      held = null;
+      breakDown();
+      return;
+    }
     worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       if (!reply || typeof reply !== 'object') return;
@@ -87,14 +117,35 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
         breakDown();
       }
     });
+    const waiting = held ?? [];
+    held = null;
+    for (const [message, transfer] of waiting) worker.postMessage(message, transfer);
+  }
+
+  /** Starts the worker now, or on a first visit once `firstVisitStart` resolves. */
+  function startFor(name: string): void {
+    const later = options.firstVisitStart;
+    markStarted(name);
+    if (!later) {
+      startWorker();
+      return;
+    }
+    held = [];
+    holdsStoredDatabase(name)
+      .catch(() => true)
+      .then((stored) => (stored ? undefined : later().catch(() => undefined)))
+      .then(startWorker, startWorker);
   }
 
   function send<T>(db: string, body: RequestBody, transfer: Transferable[] = []): Promise<T> {
-    if (broken || !worker) return Promise.reject(broken ?? { message: messages.workerFailed, code: SQL_ERROR_CODES.DATABASE });
+    if (!worker && !held && !broken) startFor(db);
+    if (broken || (!worker && !held)) return Promise.reject(broken ?? { message: messages.workerFailed, code: SQL_ERROR_CODES.DATABASE });
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker!.postMessage({ type: 'request', id, db, ...body } as WorkerRequest, transfer);
+      const message = { type: 'request', id, db, ...body } as WorkerRequest;
+      if (held) held.push([message, transfer]);
+      else worker!.postMessage(message, transfer);
     });
   }
 
@@ -123,5 +174,6 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
     info: (name) => send<StorageInfo>(name, { op: 'info' }),
     // Asked on the page, not of the worker: the answer must not wait for the worker's code.
     holdsData: (name) => holdsStoredDatabase(name).catch(() => true),
+    startedBefore: (name) => wasStarted(name),
   };
 }
