@@ -5,9 +5,18 @@ import { journalRoutes } from './journal/routes';
 import { lawChangeRoutes } from './lawUpdates/routes';
 import { lawRoutes } from './laws/routes';
 import { notesRoutes } from './notes/routes';
+import { loadSanitizer } from './lists/sanitize';
 import type { RouteEntry } from './shell/routes';
 import { shellRoutes } from './shell/routes';
 import { startRoutes, staticRoutes } from './static/routes';
+
+/**
+ * A page fetched apart from the app may show delivered markup: it is shown once the sanitizing
+ * library is there too (fetched beside it, once). The law list, which comes with the app, shows
+ * its titles as plain text until then.
+ */
+const withSanitizer = (entry: RouteEntry): RouteEntry =>
+  entry.bundled ? entry : { ...entry, load: () => Promise.all([entry.load(), loadSanitizer()]).then(([page]) => page) };
 
 export const appRouteTable: RouteEntry[] = [
   ...startRoutes,
@@ -18,4 +27,4 @@ export const appRouteTable: RouteEntry[] = [
   ...staticRoutes,
   ...shellRoutes,
   ...calculatorRoutes,
-];
+].map(withSanitizer);

@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, nextTick, provide, reactive, ref, resolv
 import { velmorDirectives } from '../../app/src/lists/velmorDirectives';
 import '../../app/src/lists/lists.css';
 import '../../app/styles/document.css';
-import { sanitizeMarkup, sanitizeInline } from '../../app/src/lists/sanitize';
+import { loadSanitizer, sanitizeMarkup, sanitizeInline } from '../../app/src/lists/sanitize';
 import { highlight } from '../../app/src/lists/searchHelpers';
 import { referenceLinksEdit } from '../../app/src/screens/normLinks/referenceLinks';
 import { buildListMarkup } from '../../app/src/lists/velmorRepeat';
@@ -116,4 +116,7 @@ function time(fn: () => unknown, runs: number): number {
   return times[times.length >> 1];
 }
 
-(window as any).lists = { time, show, setList, state, rows, events, sanitizeMarkup, sanitizeInline, highlight, referenceLinksEdit, buildListMarkup, nextTick };
+// Ready once the sanitizing library is there, as on the app's screens that show markup.
+void loadSanitizer().then(() => {
+  (window as any).lists = { time, show, setList, state, rows, events, sanitizeMarkup, sanitizeInline, highlight, referenceLinksEdit, buildListMarkup, nextTick };
+});

@@ -126,6 +126,41 @@ describe('request step against a loopback server', () => {
     if (result.ok) expect(result.envelope).toEqual({ success: false, message: 'Wartung', message_code: 3 });
   });
 
+  describe('a request started early', () => {
+    const step = () => createRequestStep({ settings: settings(base), deviceInfo: () => ({ platform: 'iOS', version: '17.0' }) });
+    const ask = (request: ReturnType<typeof createRequestStep>, id?: string) =>
+      new Promise<Envelope | null>((resolve) => request({ resource: 'gesetz', id }, resolve, () => resolve(null)));
+
+    it('gives its reply to the next request for the same query, which sends nothing more', async () => {
+      let n = 0;
+      reply = (_req, url, res) => res.end(wrapped(url, `{"success":true,"data":{"n":${++n}}}`));
+      seen.length = 0;
+      const request = step();
+      request.early({ resource: 'gesetz' });
+      request.early({ resource: 'gesetz' });
+      expect(await ask(request)).toEqual({ success: true, data: { n: 1 } });
+      expect(seen).toHaveLength(1);
+      // Taken once: the next request for it, and one for another query, go to the service.
+      expect(await ask(request)).toEqual({ success: true, data: { n: 2 } });
+      expect(await ask(request, 'BGB')).toEqual({ success: true, data: { n: 3 } });
+      expect(seen.map((s) => s.url.pathname.split('/').pop())).toEqual(['gesetz', 'gesetz', 'BGB']);
+    });
+
+    it('that failed is sent again when the screen asks', async () => {
+      let n = 0;
+      reply = (_req, url, res) => {
+        n += 1;
+        if (n === 1) res.destroy();
+        else res.end(wrapped(url, '{"success":true,"data":{}}'));
+      };
+      seen.length = 0;
+      const request = step();
+      request.early({ resource: 'gesetz' });
+      expect(await ask(request)).toEqual({ success: true, data: {} });
+      expect(seen).toHaveLength(2);
+    });
+  });
+
   it('fails when nothing listens on the address', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

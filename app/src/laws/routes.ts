@@ -9,6 +9,6 @@ export const lawRoutes: RouteEntry[] = [
   // A norm by its address in its law ("/bundesrecht/BGB/§573?abs=2", "/bundesrecht/GG/Art.3"), the
   // same across stands; the pattern sees "§" as typed or encoded.
   { path: '/bundesrecht/:gesetz/:norm(%C2%A7[^/]+|%c2%a7[^/]+|§[^/]+|Art[^/]+)', page: 'views/gesetz_detail', controller: 'BundesrechtCtrl', load: () => import('./views/gesetz_detail.vue') },
-  { path: '/bundesrecht', page: 'views/bundesrecht', controller: 'BundesrechtCtrl', load: () => Promise.resolve({ default: LawListPage }), opensWith: { resource: 'gesetz' } },
+  { path: '/bundesrecht', page: 'views/bundesrecht', controller: 'BundesrechtCtrl', load: () => Promise.resolve({ default: LawListPage }), bundled: true, opensWith: { resource: 'gesetz' } },
   { path: '/handakte/bundesrecht', page: 'views/handakte_bundesrecht', controller: 'HandakteBundesrechtCtrl', load: () => import('./views/handakte_bundesrecht.vue') },
 ];

@@ -19,7 +19,10 @@
 //     Text without "<" is returned as it is, which keeps long lists fast.
 //
 // Both need a DOM (the browser's); without one they escape the text instead of passing it on.
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+// The sanitizing library is loaded apart from the app (loadSanitizer): a page that shows
+// delivered markup waits for it when it loads; until then (a visit's first list) markup in a
+// title shows as its plain text.
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { isExternalAddress } from '../bridge/externalLinks';
 import { config } from '../config';
 
@@ -163,7 +166,28 @@ function createSanitizer(purify: Purifier, options: SanitizerOptions = {}): Sani
 export const browserAttachmentBase = () =>
   typeof document === 'undefined' ? '' : new URL(`${config.serviceBase.replace(/\/?$/, '/')}anlagen/`, document.baseURI).href;
 
-const browserSanitizer = createSanitizer(DOMPurify, { attachmentBase: browserAttachmentBase });
+let browserSanitizer: Sanitizer | null = null;
+let loading: Promise<void> | null = null;
 
-export const sanitizeMarkup = (html: unknown, edit?: MarkupEdit): string => browserSanitizer.sanitizeMarkup(html, edit);
-export const sanitizeInline = (html: unknown): string => browserSanitizer.sanitizeInline(html);
+/** Loads the sanitizing library once; resolves when sanitizeMarkup and sanitizeInline use it. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(({ default: purify }) => {
+    browserSanitizer = createSanitizer(purify, { attachmentBase: browserAttachmentBase });
+  });
+  return loading;
+}
+
+/** The text of markup, escaped: read in a document of its own, which runs and loads nothing. */
+function plainTextOf(markup: string): string {
+  if (typeof DOMParser === 'undefined') return escapeText(markup);
+  return escapeText(new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '');
+}
+
+export const sanitizeMarkup = (html: unknown, edit?: MarkupEdit): string =>
+  browserSanitizer ? browserSanitizer.sanitizeMarkup(html, edit) : plainTextOf(toText(html));
+
+export const sanitizeInline = (html: unknown): string => {
+  if (browserSanitizer) return browserSanitizer.sanitizeInline(html);
+  const text = toText(html);
+  return text.includes('<') ? plainTextOf(text) : text;
+};

@@ -9,6 +9,8 @@ export interface RouteEntry {
   page: string;
   controller: string;
   load: () => Promise<{ default: Component }>;
+  /** True for a page that comes with the app instead of being fetched when it is first opened. */
+  bundled?: boolean;
   /** The download the screen opens with on a first visit, which may start before its page files arrive. */
   opensWith?: ContentQuery;
 }
