@@ -259,6 +259,7 @@ describe('before the store is ready', () => {
     ['removeLawDocuments', (db, ok, f) => db.removeLawDocuments('BGB', ok, f)],
     ['populateLawDocumentsTable', (db, ok, f) => db.populateLawDocumentsTable('BGB', { docs: [] }, ok, f)],
     ['getOverviewOfLaws', (db, ok, f) => db.getOverviewOfLaws(ok, f)],
+    ['getLawProperties', (db, ok, f) => db.getLawProperties('BGB', ok, f)],
     ['getDocumentsOfLaw', (db, ok, f) => db.getDocumentsOfLaw('BGB', ok, f)],
     ['getDocumentContentFromOfLawDoc', (db, ok, f) => db.getDocumentContentFromOfLawDoc('x', ok, f)],
     ['isResourceInReferenceFileTable', (db, ok, f) => db.isResourceInReferenceFileTable('BGB', 'gesetze', ok, f)],
@@ -273,6 +274,7 @@ describe('before the store is ready', () => {
     ['getDocsFromLawyersPaper', (db, ok, f) => db.getDocsFromLawyersPaper(ok, f)],
     ['getDocumentContentFromOfLawyerPaperDoc', (db, ok, f) => db.getDocumentContentFromOfLawyerPaperDoc('a', ok, f)],
     ['checkForExistingDataForQuery', (db, ok, f) => db.checkForExistingDataForQuery({ resource: 'gesetz' }, ok, f)],
+    ['populateDB', (db, ok, f) => db.populateDB({ resource: 'gesetz' }, { items: [] }, ok, f)],
   ];
 
   it.each(calls)('%s fails at once without a message', async (_name, call) => {
@@ -288,30 +290,6 @@ describe('before the store is ready', () => {
     expect(failure).toHaveBeenCalledTimes(1);
     expect(db.dbIsReady()).toBe(false);
     expect(db.isSqliteStorageAvailable()).toBe(true);
-  });
-});
-
-describe('a download that arrives before the device is ready', () => {
-  const LIST = { items: [{ id: 'BGB', section: 'B', title: 'Bürgerliches Gesetzbuch', subtitle: 'BGB' }] };
-
-  it('is stored once the store is set up, and a law then finds its title', async () => {
-    const storage = await createNodeSqliteStorage();
-    const db = createDbService(storage, { forceLawyerPaperUpdate: false });
-    const stored = outcome((ok, f) => db.populateDB({ resource: 'gesetz' }, LIST, ok, f));
-    const title = outcome((ok, f) => db.getLawProperties('BGB', ok, f));
-    await settle(storage);
-    expect(db.dbIsReady()).toBe(false);
-    await must((ok, f) => db.setup(ok, f));
-    expect(await stored).toMatchObject({ ok: true });
-    expect(await title).toMatchObject({ ok: true, value: { title: 'Bürgerliches Gesetzbuch' } });
-  });
-
-  it('without a storage facility fails at once, as every operation does', () => {
-    const db = createDbService(null, { forceLawyerPaperUpdate: false });
-    const failure = vi.fn();
-    db.populateDB({ resource: 'gesetz' }, LIST, () => {}, failure);
-    db.getLawProperties('BGB', () => {}, failure);
-    expect(failure.mock.calls).toEqual([[], []]);
   });
 });
 

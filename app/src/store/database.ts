@@ -92,9 +92,6 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
       if (holds === 0) for (const then of waiting.splice(0)) then();
     };
   };
-  // Before the first set-up (the device not ready yet) a storage that is there will be set up:
-  // what is stored meanwhile waits for it instead of failing.
-  let setUpBegun = false;
   const releasing = <A extends unknown[]>(release: () => void, handler: (...args: A) => void) => (...args: A) => {
     try {
       handler(...args);
@@ -105,12 +102,11 @@ export function createDatabaseOperations(ctx: StoreContext): DatabaseOperations 
   return {
     setup: (success, failure) => {
       const release = hold();
-      setUpBegun = true;
       // A set-up that never reports (its settings rows refused) holds nothing back for long.
       const checked = () => setTimeout(release, SETUP_HOLD_MS);
       setUpDatabase(ctx, tables, releasing(release, success), releasing(release, failure), checked);
     },
-    afterSetup: (then) => (holds === 0 && (setUpBegun || ctx.storage() === null) ? then() : void waiting.push(then)),
+    afterSetup: (then) => (holds === 0 ? then() : void waiting.push(then)),
     cleanUp: (success, failure) => {
       const release = hold();
       cleanUpDatabase(ctx, release, success, releasing(release, failure));
