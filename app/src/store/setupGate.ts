@@ -20,9 +20,12 @@ export function holdUntilSetUp<T extends SetUpStore>(store: T): T {
   const ended = (then: (...args: any[]) => void) => (...args: any[]) => {
     const calls = held ?? [];
     held = null;
-    // Start-up's own next steps (clean-up, the daily check) come first, as without a delay.
-    then(...args);
-    for (const call of calls) call();
+    try {
+      // Start-up's own next steps (clean-up, the daily check) come first, as without a delay.
+      then(...args);
+    } finally {
+      for (const call of calls) call();
+    }
   };
 
   const gated: Record<string, unknown> = { ...(store as object) };
