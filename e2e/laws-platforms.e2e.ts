@@ -1,7 +1,7 @@
 // The law screens inside the phone wrappers: the iOS keyboard handling of the search bar, and
 // the list spacer and cache clearing of old Android versions.
 import { test, expect, devices, nativeCalls } from './fixtures';
-import { contentsScreen, handakteScreen, idle, listScreen, openLaw, openLawList, search, tab } from './laws-steps';
+import { contentsScreen, handakteScreen, idle, lawRow, listScreen, openLaw, openLawList, search, tab } from './laws-steps';
 
 test.beforeEach(({ page }) => {
   page.on('pageerror', (error) => {
@@ -72,4 +72,51 @@ test.describe('Android 2.3', () => {
     await tab(page, 'Handakte');
     await expect(handakteScreen(page).locator('.android-spacer')).toHaveCount(1);
   });
+});
+
+// A wrapper may report device-ready late, after the first screen has asked for its data: the law
+// list opened at its address then shows once the device is ready, from the store or downloaded
+// and stored, and never says that an unknown failure happened.
+test.describe('Android, the law list opened at its address before device-ready', () => {
+  const cases = [0, 200, 600].flatMap((delay) => (['fresh', 'used'] as const).map((profile) => ({ delay, profile })));
+  for (const { delay, profile } of cases) {
+    test.describe(`device-ready after ${delay} ms`, () => {
+      test.use({ device: devices.android4, deviceReadyDelayMs: delay });
+
+      test(`on a ${profile} profile the list shows, with nothing lost`, async ({ page }) => {
+        const boxes: string[] = [];
+        page.on('dialog', (dialog) => {
+          boxes.push(dialog.message());
+          void dialog.dismiss();
+        });
+        let listDownloads = 0;
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname.endsWith('/orsaapp/gesetz')) listDownloads++;
+        });
+        const showsList = async () => {
+          await expect(listScreen(page).locator('.law-list li.touchme').first()).toBeVisible();
+          await idle(page);
+          await expect(lawRow(page, 'BGB')).toBeVisible();
+          await expect(page.locator('dialog.native-alert')).toHaveCount(0);
+          expect(boxes).toEqual([]);
+        };
+
+        if (profile === 'used') {
+          await openLawList(page);
+          listDownloads = 0;
+          await page.reload();
+        } else {
+          await page.goto('/#/bundesrecht');
+        }
+        await showsList();
+        // A used profile has the list stored; a fresh one downloads it once, and stores it.
+        expect(listDownloads).toBe(profile === 'used' ? 0 : 1);
+        if (profile === 'fresh') {
+          await page.reload();
+          await showsList();
+          expect(listDownloads).toBe(1);
+        }
+      });
+    });
+  }
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { NO_CONNECTION } from '../content/messages';
 import { createBundesrechtCtrl } from './bundesrechtCtrl';
 import { createHarness, lawList } from '../screens/testing/screenHarness';
@@ -248,6 +249,38 @@ describe('law contents', () => {
       await vi.waitFor(() => expect(ctrl.state.resultCount).toBe(2));
       expect(ctrl.state.indexes?.map((d) => d.id).sort()).toEqual(['bgb-433', 'bgb-434']);
       expect(h.app.law.docs).toBe(ctrl.state.indexes);
+    });
+
+    it('keeps the line of the last answer while a search runs again, never saying "Keine" in between', async () => {
+      const h = await createHarness();
+      await h.storeList();
+      await h.storeLaw('BGB');
+      const ctrl = createBundesrechtCtrl(h.enter('/bundesrecht/BGB'), contents('BGB'));
+      // What the info line says, at every change.
+      const lines: string[] = [];
+      watch(() => `${ctrl.state.problem ?? ctrl.state.resultCount} für ${ctrl.state.searchString}`, (line) => lines.push(line), { flush: 'sync' });
+      const ends = () => h.events.filter(([e]) => e === 'loadingEnd').length;
+      const before = ends();
+      const settled = async (searches: number) => vi.waitFor(() => expect(ends() - before).toBe(searches));
+      // Typed before the stored law was read: searched at once, and again once the law is there.
+      h.app.searchTerms['/bundesrecht/BGB'] = 'kauf';
+      h.screen.emit('doSearch', 'kauf');
+      await settled(2);
+      // Another order searches again as well.
+      ctrl.chooseHitOrder('law');
+      await settled(3);
+      expect(lines.slice(lines.indexOf('2 für kauf'))).toEqual(['2 für kauf']);
+      // A new term keeps the last term's line until its own answer is there.
+      lines.length = 0;
+      h.screen.emit('doSearch', 'Sache');
+      await settled(4);
+      expect(lines).toEqual(['2 für Sache']);
+      // A term that cannot be read, typed while a search runs, stays said when that search answers.
+      h.screen.emit('doSearch', 'kauf');
+      h.screen.emit('doSearch', 'OR');
+      await settled(5);
+      expect(ctrl.state).toMatchObject({ searchString: 'OR', resultCount: 'Keine' });
+      expect(ctrl.state.problem).toMatch(/^„OR“ braucht/);
     });
 
     it('keeps the previous list under "Keine" when nothing is found', async () => {

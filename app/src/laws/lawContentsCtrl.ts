@@ -99,39 +99,49 @@ export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<Bundes
   }
 
   let lastTerm = '';
+  // Only the latest search speaks: an answer overtaken by another search (or by a term that cannot
+  // be read) is dropped.
+  let searchRun = 0;
 
   function searchInLaw(term: string): void {
     lastTerm = term;
-    state.resultCount = 'Keine';
+    const run = ++searchRun;
     const problem = term === '' ? null : searchQueryProblem(term);
-    state.problem = problem ?? undefined;
     if (problem !== null) {
       // Said instead of searching; the list shown before stays, as after a search without hits.
+      state.problem = problem;
+      state.resultCount = 'Keine';
       state.searchString = term;
       deps.refresh();
       return;
     }
+    // The line and the hits of the last answer stay until this one is there: a search run again
+    // (the law arrived, another order) must not say "Keine Treffer" in between.
+    const answer = (list: unknown) => {
+      if (run !== searchRun) return;
+      state.problem = undefined;
+      state.searchString = term;
+      if (Array.isArray(list) && list.length > 0) {
+        state.resultCount = list.length;
+        state.indexes = list;
+        app.law.docs = list;
+        deps.refresh();
+      } else {
+        state.resultCount = 'Keine';
+      }
+    };
     base.loadingStart();
     order.withOrder((hitOrder) =>
       deps.db.searchInLaw(
         route.gesetz,
         term,
         (list) => {
-          state.searchString = term;
-          if (Array.isArray(list) && list.length > 0) {
-            state.resultCount = list.length;
-            state.indexes = list;
-            app.law.docs = list;
-            deps.refresh();
-          } else {
-            state.resultCount = 'Keine';
-          }
+          answer(list);
           base.loadingEnd();
         },
         () => {
           // A term the full-text engine rejects counts as no hits, shown for that very term.
-          state.searchString = term;
-          state.resultCount = 'Keine';
+          answer([]);
           base.loadingEnd();
         },
         hitOrder,
