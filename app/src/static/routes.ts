@@ -5,7 +5,7 @@ import type { RouteEntry } from '../shell/routes';
 import StartPage from './views/start.vue';
 
 export const startRoutes: RouteEntry[] = [
-  { path: '/', page: 'views/start', controller: 'StartCtrl', load: () => Promise.resolve({ default: StartPage }) },
+  { path: '/', page: 'views/start', controller: 'StartCtrl', load: () => Promise.resolve({ default: StartPage }), bundled: true },
 ];
 
 export const staticRoutes: RouteEntry[] = [

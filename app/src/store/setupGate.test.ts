@@ -39,6 +39,15 @@ describe('the app store before its set-up', () => {
     expect(await must((ok, fail) => db.checkForExistingDataForQuery(lawList, ok, fail))).toMatchObject({ items: [{ id: 'BGB' }] });
   });
 
+  it('tells before the set-up whether anything was ever stored, so that a first visit need not wait', async () => {
+    const storage = await createNodeSqliteStorage();
+    const fresh: SqliteStorage = { openDatabase: (name) => storage.openDatabase(name), holdsData: async () => false, startedBefore: () => false };
+    const db = createDbService(() => fresh, { forceLawyerPaperUpdate: false });
+    expect(db.mayBeFirstVisit()).toBe(true);
+    expect(await new Promise((resolve) => db.storeIsEmpty(resolve))).toBe(true);
+    expect(db.dbIsReady()).toBe(false);
+  });
+
   it('lets what was held fail as before when the set-up fails', async () => {
     const { db, setUp } = await storeBeforeSetUp(false);
     const read = outcome((ok, fail) => db.checkForExistingDataForQuery(lawList, ok, fail));

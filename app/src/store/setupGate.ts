@@ -6,10 +6,16 @@ type Operation = (...args: any[]) => unknown;
 
 interface SetUpStore {
   setup(success: (...args: any[]) => void, failure: (...args: any[]) => void): void;
+  /** Runs `then` once the set-up (and a clean-up it led to) has queued its own work. */
+  afterSetup?(then: () => void): void;
 }
 
-/** Members answered at once: they tell the state of the store and start nothing. */
-const ANSWERED_AT_ONCE = new Set(['setup', 'dbIsReady', 'isSqliteStorageAvailable']);
+/**
+ * Members answered at once: they tell the state of the store and start nothing. Whether anything
+ * was ever stored is asked before set-up on purpose (a first visit's list need not wait for the
+ * store), and `afterSetup` waits for the set-up of itself.
+ */
+const ANSWERED_AT_ONCE = new Set(['setup', 'dbIsReady', 'isSqliteStorageAvailable', 'storeIsEmpty', 'mayBeFirstVisit', 'afterSetup']);
 
 /**
  * The store with every operation asked before its set-up has ended held back and started, in the
@@ -20,11 +26,16 @@ export function holdUntilSetUp<T extends SetUpStore>(store: T): T {
   const ended = (then: (...args: any[]) => void) => (...args: any[]) => {
     const calls = held ?? [];
     held = null;
+    const start = () => {
+      for (const call of calls) call();
+    };
     try {
       // Start-up's own next steps (clean-up, the daily check) come first, as without a delay.
       then(...args);
     } finally {
-      for (const call of calls) call();
+      // After the work those steps queue, so that what was held runs in the order it was asked.
+      if (store.afterSetup) store.afterSetup(start);
+      else start();
     }
   };
 

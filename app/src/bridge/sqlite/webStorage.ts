@@ -34,6 +34,8 @@ type RequestBody =
   | { op: 'commit'; record?: Uint8Array }
   | { op: 'rollback' | 'compact' | 'info' | 'hidden' };
 
+const FIRST_VISIT_WAIT_MAX_MS = 5000;
+
 // The mark that the database has been started in this browser: read at once at the next start.
 const startedMark = (name: string) => `velmor-sqlite-started:${storageFolder(name)}`;
 
@@ -131,9 +133,11 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
       return;
     }
     held = [];
+    // However the first screen fares, the store is not kept waiting for long.
+    const atLatest = new Promise<void>((resolve) => setTimeout(resolve, FIRST_VISIT_WAIT_MAX_MS));
     holdsStoredDatabase(name)
       .catch(() => true)
-      .then((stored) => (stored ? undefined : later().catch(() => undefined)))
+      .then((stored) => (stored ? undefined : Promise.race([later().catch(() => undefined), atLatest])))
       .then(startWorker, startWorker);
   }
 
