@@ -101,8 +101,20 @@ test.describe('Android, the law list opened at its address before device-ready',
           expect(boxes).toEqual([]);
         };
 
+        // A first visit shows the list as it arrives and stores it behind; a reload soon after
+        // may come before the storing, and downloads it once more. Reloads until one shows it
+        // from the store, which then holds it for good.
+        const reloadUntilStored = () =>
+          expect(async () => {
+            listDownloads = 0;
+            await page.reload();
+            await showsList();
+            expect(listDownloads).toBe(0);
+          }).toPass({ timeout: 15_000 });
+
         if (profile === 'used') {
           await openLawList(page);
+          await reloadUntilStored();
           listDownloads = 0;
           await page.reload();
         } else {
@@ -111,11 +123,7 @@ test.describe('Android, the law list opened at its address before device-ready',
         await showsList();
         // A used profile has the list stored; a fresh one downloads it once, and stores it.
         expect(listDownloads).toBe(profile === 'used' ? 0 : 1);
-        if (profile === 'fresh') {
-          await page.reload();
-          await showsList();
-          expect(listDownloads).toBe(1);
-        }
+        if (profile === 'fresh') await reloadUntilStored();
       });
     });
   }
