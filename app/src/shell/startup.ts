@@ -45,7 +45,7 @@ function nextPaint(win: Window): Promise<void> {
  * Resolves once the page has loaded and the first screen is drawn: what the app fetches for later
  * (the other screens, the offline shell) then never holds up that screen or the SQLite engine.
  */
-export function afterFirstScreen(win: Window, router: Pick<Router, 'isReady'>): Promise<void> {
+function afterFirstScreen(win: Window, router: Pick<Router, 'isReady'>): Promise<void> {
   const loaded = new Promise<void>((resolve) => {
     if (win.document.readyState === 'complete') resolve();
     else win.addEventListener('load', () => resolve(), { once: true });
