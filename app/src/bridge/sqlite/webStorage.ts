@@ -127,8 +127,10 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
   /** Starts the worker now, or on a first visit once `firstVisitStart` resolves. */
   function startFor(name: string): void {
     const later = options.firstVisitStart;
+    const startedHereBefore = wasStarted(name);
     markStarted(name);
-    if (!later) {
+    // Started here before: no first visit, and no need to look into the stores to know it.
+    if (!later || startedHereBefore) {
       startWorker();
       return;
     }
