@@ -2,35 +2,10 @@
 // search bar's view of the page. Kept apart from the controllers so that those stay testable
 // without a page.
 import { useRoute } from 'vue-router';
-import type { EventScope } from '../shell/events';
-import { useScreenServices, usePageScope } from '../screens/services';
 import { createBundesrechtCtrl, type BundesrechtControllers, type BundesrechtRoute } from './bundesrechtCtrl';
 import { createHandakteBundesrechtCtrl } from './handakteBundesrechtCtrl';
-import type { LawScreenDeps } from './lawScreenDeps';
-import type { SearchBarEnv } from './searchBar';
+import { useLawScreenDeps } from './lawPageServices';
 import { absatzOf } from '../screens/normLinks/normAddress';
-
-function useLawScreenDeps(): LawScreenDeps {
-  const services = useScreenServices();
-  return { ...services.screenDeps(usePageScope()), db: services.db };
-}
-
-export function useSearchBarEnv(scope: EventScope): SearchBarEnv {
-  const services = useScreenServices();
-  const deps = services.screenDeps(scope);
-  return {
-    scope,
-    currentPath: deps.currentPath,
-    searchTerms: () => deps.app.searchTerms,
-    platform: services.platform,
-    scrollToTop: deps.scrollToTop,
-    elements: () => ({
-      headers: Array.from(document.querySelectorAll('header')),
-      fixedSection: document.getElementById('fixed-section'),
-      sectionIndex: document.getElementById('section-index-wrapper'),
-    }),
-  };
-}
 
 /** The law a norm's link names (`?gesetz=`), so that the norm opens on a first visit too. */
 function lawOfLink(value: unknown): string | undefined {
