@@ -30,10 +30,16 @@ export function createAppServices() {
   // Made first: it gives `forceLawyerPaperUpdate` its initial value.
   const db_service = createDbService(() => bridge.sqlite, appState);
 
+  // A wrapper may tell what device it is only at device-ready: queries asked before then wait.
+  let deviceReady = false;
+  bridge.onDeviceReady(() => {
+    deviceReady = true;
+  });
   const content = createAppContentClient({
     db: db_service,
     // Looked up on every query: a wrapper may put its bridge in place after this module loads.
     deviceInfo: () => bridge.deviceInfo(),
+    whenDeviceReady: (then) => (deviceReady ? then() : bridge.onDeviceReady(then)),
     clientReadyForDownload,
     scope: rootScope,
     settings: {

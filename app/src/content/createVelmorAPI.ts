@@ -179,6 +179,11 @@ export function createVelmorAPI(deps: VelmorApiDeps): VelmorAPI {
   }
 
   function query(query: ContentQuery, forcedDownload: boolean, success: Success<Answer>, failure: Failure, notStored?: Failure): void {
+    if (deps.whenDeviceReady) deps.whenDeviceReady(() => queryOnReadyDevice(query, forcedDownload, success, failure, notStored));
+    else queryOnReadyDevice(query, forcedDownload, success, failure, notStored);
+  }
+
+  function queryOnReadyDevice(query: ContentQuery, forcedDownload: boolean, success: Success<Answer>, failure: Failure, notStored?: Failure): void {
     if (deps.deviceInfo() === null) {
       raise('loadingStart');
       queryWithoutDevice(query, success, failure);

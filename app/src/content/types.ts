@@ -48,6 +48,12 @@ export interface VelmorApiDeps {
   db: ContentStore;
   /** Device information of the native bridge; null when there is no native bridge. */
   deviceInfo: () => DeviceInfo | null;
+  /**
+   * Runs `then` once the native side has reported device-ready, at once when it has: a wrapper
+   * may tell what device it is only then, so a query asked before waits to know whether there is
+   * a store. Without it, queries never wait.
+   */
+  whenDeviceReady?: (then: () => void) => void;
   /** The network check made before every download. */
   clientReadyForDownload: () => boolean;
   /** The application level: loadingStart, loadingEnd and clearAndroidCache are raised here. */

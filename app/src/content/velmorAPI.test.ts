@@ -181,6 +181,23 @@ describe('a first visit shows the law list before it is stored', () => {
   });
 });
 
+describe('a wrapper that tells its device only at device-ready', () => {
+  it('a query asked before then waits, and then stores what it downloads', async () => {
+    const h = await makeHarness(service.base, [service.onRequest], { deviceReadyLater: true });
+    h.device.info = null;
+    h.log.length = 0;
+    const outcome = h.query(LIST, false);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Not taken for a browser without a store: nothing asked yet.
+    expect(h.log).toEqual([]);
+    h.device.info = { platform: 'Android', version: '4.4.2' };
+    h.deviceReady();
+    expect(await outcome).toMatchObject({ ok: true });
+    expect(h.log).toContain('stored');
+    expect((await storedList(h)).map((l) => l.id)).toEqual(LAW_IDS);
+  });
+});
+
 describe('one law', () => {
   it('is downloaded with the title of its list entry, then answered from the store without texts', async () => {
     const h = await harness();

@@ -126,6 +126,8 @@ export interface Harness {
   log: string[];
   network: { ready: boolean };
   device: { info: DeviceInfo | null };
+  /** The native side reports device-ready (with `deviceReadyLater`; at once otherwise). */
+  deviceReady(): void;
   /** Decides which statements the storage fails (none by default). */
   faults: { fail: (sql: string, params: SqlValue[] | undefined) => boolean };
   root: EventScope;
@@ -210,7 +212,7 @@ function answeringStoredBefore(storage: SqliteStorage, storedBefore: boolean | u
 export async function makeHarness(
   base: string,
   notes: { note: (() => void) | null }[],
-  options: { password?: string; timeoutMs?: number; storage?: SqliteStorage; storedBefore?: boolean } = {},
+  options: { password?: string; timeoutMs?: number; storage?: SqliteStorage; storedBefore?: boolean; deviceReadyLater?: boolean } = {},
 ): Promise<Harness> {
   const log: string[] = [];
   const faults: Harness['faults'] = { fail: () => false };
@@ -218,12 +220,16 @@ export async function makeHarness(
   const store = await readyStore(answeringStoredBefore(failingStorage(inner, (sql, params) => faults.fail(sql, params)), options.storedBefore));
   const network = { ready: true };
   const device: Harness['device'] = { info: { platform: 'Android', version: '4.4.2' } };
+  // A wrapper reports device-ready when it is ready; queries asked before wait for it.
+  let deviceReady = !options.deviceReadyLater;
+  const readyWaiters: (() => void)[] = [];
   const root = new EventScope();
   for (const name of ['loadingStart', 'loadingEnd', 'clearAndroidCache'] as const) root.on(name, () => log.push(name));
   for (const n of notes) n.note = () => log.push('request');
   const api = createVelmorAPI({
     db: loggedStore(store.db, log),
     deviceInfo: () => device.info,
+    whenDeviceReady: (then) => (deviceReady ? then() : void readyWaiters.push(then)),
     clientReadyForDownload: () => network.ready,
     scope: root,
     settings: {
@@ -235,6 +241,10 @@ export async function makeHarness(
     },
   });
   const harness: Harness = {
+    deviceReady() {
+      deviceReady = true;
+      for (const then of readyWaiters.splice(0)) then();
+    },
     api,
     store,
     log,
