@@ -181,12 +181,9 @@ test.describe('replies that would replace what is kept', () => {
       const data = real.data as { items: { id: string }[] };
       return { ...real, data: { ...data, items: data.items.filter((law) => law.id !== 'BGB') } };
     });
-    const listAnswered = page.waitForResponse((response) => servicePath('gesetz')(new URL(response.url())));
     await reloads.list(page);
-    await listAnswered;
-    // The reload stores the list after its answer; a quick reload shows no busy indicator whose
-    // going would mark that, so the test gives the store a moment before the page is left.
-    await page.waitForTimeout(1500);
+    // A reload shows the list as the store holds it once its storing is done: without BGB.
+    await expect(lawRow(page, 'BGB')).toHaveCount(0);
     await expect(page.locator('dialog.native-alert')).toHaveCount(0);
     const after = await whatIsKept(page, context);
     expect(after).toEqual({ ...before, laws: 79, bgbMarked: 0, handakte: [expect.stringContaining(WITHDRAWN_NOTE)] });
@@ -194,10 +191,8 @@ test.describe('replies that would replace what is kept', () => {
 
     // Back in the service's list, it is an ordinary kept law again.
     await page.unroute(servicePath('gesetz'));
-    const listAnsweredAgain = page.waitForResponse((response) => servicePath('gesetz')(new URL(response.url())));
     await reloads.list(page);
-    await listAnsweredAgain;
-    await page.waitForTimeout(1500);
+    await expect(lawRow(page, 'BGB')).toHaveCount(1);
     expect(await whatIsKept(page, context)).toEqual(before);
   });
 });

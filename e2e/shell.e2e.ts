@@ -435,6 +435,42 @@ test.describe('touch feedback', () => {
   });
 });
 
+/** Holds every reply of the service at `pattern` back for `ms` before it goes to the page. */
+async function holdReplies(page: Page, pattern: string, ms: number): Promise<void> {
+  await page.route(pattern, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+/**
+ * Records, from the page's start, each time the busy overlay comes up or goes: the page time in
+ * ms, and whether an element matching `content` was in the page by then.
+ */
+async function recordBusyChanges(page: Page, content: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { __busyChanges: BusyChange[] };
+    w.__busyChanges = [];
+    document.addEventListener('DOMContentLoaded', () => {
+      const overlay = document.getElementById('busy-overlay')!;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const up = !(record.target as HTMLElement).hidden;
+          w.__busyChanges.push({ at: performance.now(), up, contentThere: document.querySelector(selector) !== null });
+        }
+      }).observe(overlay, { attributes: true, attributeFilter: ['hidden'] });
+    });
+  }, content);
+}
+
+interface BusyChange {
+  at: number;
+  up: boolean;
+  contentThere: boolean;
+}
+
+const busyChanges = (page: Page) => page.evaluate(() => (window as unknown as { __busyChanges: BusyChange[] }).__busyChanges);
+
 /** The busy indication: the native busy dialog on Android, the shell's busy overlay elsewhere. */
 const busy = (page: Page, android: boolean) => (android ? page.locator('dialog.native-busy:modal') : page.locator('#busy-overlay:not([hidden])'));
 
@@ -505,6 +541,40 @@ test.describe('busy indicator', () => {
         await expect(busy(page, android)).toHaveCount(0);
         await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
       });
+    });
+  }
+
+  // Real time here: the service's reply is held, and every change of the overlay is recorded as it
+  // happens, together with the moment the awaited rows are first in the page.
+  test('a law opened by its link before the law list was stored comes up once for both downloads', async ({ page }) => {
+    await recordBusyChanges(page, '.law-docs li');
+    await holdReplies(page, '**/orsaapp/gesetz?**', 800);
+    await page.goto('/#/bundesrecht/BGB');
+    await expect(screen(page, 'gesetz_inhalt').locator('.law-docs li').first()).toBeVisible();
+    await expect(page.locator('#busy-overlay')).toBeHidden();
+    // Long enough for an indication of the law's download to come up a second time.
+    await page.waitForTimeout(600);
+    const changes = await busyChanges(page);
+    expect(changes.map((c) => c.up)).toEqual([true, false]);
+    expect(changes[1].contentThere).toBe(true);
+  });
+
+  for (const heldMs of [600, 1500]) {
+    test(`a reload of the law list held ${heldMs} ms shows it until the list is there`, async ({ page }) => {
+      await recordBusyChanges(page, '.law-list li[data-href]');
+      await page.goto('/#/bundesrecht');
+      await expect(page.locator('.law-list li[data-href]').first()).toBeVisible();
+      await expect(page.locator('#busy-overlay')).toBeHidden();
+      await holdReplies(page, '**/orsaapp/gesetz?**', heldMs);
+      const asked = await page.evaluate(() => performance.now());
+      const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/orsaapp/gesetz'));
+      await page.locator('header .reload-btn').click();
+      await answered;
+      await expect(page.locator('#busy-overlay')).toBeHidden();
+      const during = (await busyChanges(page)).filter((c) => c.at > asked);
+      expect(during.map((c) => c.up)).toEqual([true, false]);
+      expect(during[0].at - asked).toBeGreaterThanOrEqual(300);
+      expect(during[1].at - asked).toBeGreaterThanOrEqual(heldMs);
     });
   }
 });

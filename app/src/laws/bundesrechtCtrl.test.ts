@@ -261,7 +261,8 @@ describe('law contents', () => {
       watch(() => `${ctrl.state.problem ?? ctrl.state.resultCount} für ${ctrl.state.searchString}`, (line) => lines.push(line), { flush: 'sync' });
       const ends = () => h.events.filter(([e]) => e === 'loadingEnd').length;
       const before = ends();
-      const settled = async (searches: number) => vi.waitFor(() => expect(ends() - before).toBe(searches));
+      // Opened by its link, the law (its list read first) ends its own wait once as well.
+      const settled = async (searches: number) => vi.waitFor(() => expect(ends() - before).toBe(searches + 1));
       // Typed before the stored law was read: searched at once, and again once the law is there.
       h.app.searchTerms['/bundesrecht/BGB'] = 'kauf';
       h.screen.emit('doSearch', 'kauf');

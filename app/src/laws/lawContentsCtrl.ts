@@ -70,11 +70,11 @@ export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<Bundes
     }
     const docs = app.law.docs;
     if (!docs || docs.length === 0) {
-      base.withLawList(() =>
+      base.withLawList((ending) =>
         deps.query(
           { resource: 'gesetz', id: gesetz },
           false,
-          (record: OpenLawRecord) => {
+          ending((record: OpenLawRecord) => {
             app.law = record ?? {};
             readMarks();
             checkReferenceFileButton();
@@ -87,8 +87,8 @@ export function createLawContentsCtrl(deps: LawScreenDeps, route: Extract<Bundes
               state.resultCount = countOf(app.law.docs);
             }
             deps.refresh();
-          },
-          (text) => fail(text, () => app.gotoLevel(2)),
+          }),
+          ending((text?: string) => fail(text, () => app.gotoLevel(2))),
         ),
       );
     } else {

@@ -119,8 +119,8 @@ export function createLawListCtrl(deps: LawScreenDeps, route: Extract<Bundesrech
       { resource: 'gesetz' },
       true,
       (data) => {
-        app.laws = itemsOf(data);
-        state.indexes = app.laws;
+        // With its count: the list is drawn anew only when its count or term changes.
+        showLaws(itemsOf(data));
         scope.broadcast('clearSearch');
       },
       (text) => fail(text, () => app.goHome()),

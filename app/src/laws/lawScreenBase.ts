@@ -94,20 +94,32 @@ export function createLawScreenBase(deps: LawScreenDeps, route: BundesrechtRoute
 
   // A law opened first by its link (the list never shown) has no row in the store, and without
   // it no title, no Handakte mark and no stored properties. The list comes first, from the store
-  // or downloaded; when it cannot be had, the law is loaded on its own as before.
-  function withLawList(then: () => void): void {
+  // or downloaded; when it cannot be had, the law is loaded on its own as before. A download of the
+  // list and the law's after it are one wait: `then` wraps the law's handlers in `ending`, which
+  // ends that wait once a handler has run, also when the law itself came from the store.
+  function withLawList(then: (ending: <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void) => void): void {
     if (app.laws.length > 0) {
-      then();
+      then((handler) => handler);
       return;
     }
+    const goOn = () => {
+      scope.emit('loadingContinues');
+      then((handler) => (...args) => {
+        try {
+          handler(...args);
+        } finally {
+          scope.emit('loadingEnd');
+        }
+      });
+    };
     deps.query(
       { resource: 'gesetz' },
       false,
       (data) => {
         app.laws = itemsOf(data);
-        then();
+        goOn();
       },
-      () => then(),
+      goOn,
     );
   }
 

@@ -95,11 +95,11 @@ export function createNormCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRo
   // with its law's paging. Without a law the norm screen reports the missing text as before.
   function openDocumentByLink(id: string): void {
     const open = (gesetz: string) =>
-      base.withLawList(() =>
+      base.withLawList((ending) =>
         deps.query(
           { resource: 'gesetz', id: gesetz },
           false,
-          (record: OpenLawRecord) => {
+          ending((record: OpenLawRecord) => {
             const docs = record?.docs ?? [];
             const found = docs.filter((d) => String(d?.id) === id).pop();
             if (found) {
@@ -108,8 +108,8 @@ export function createNormCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRo
             }
             deps.refresh();
             checkDocContent();
-          },
-          (text) => fail(text),
+          }),
+          ending((text?: string) => fail(text)),
         ),
       );
     const named = route.gesetz ?? '';
@@ -121,11 +121,11 @@ export function createNormCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRo
   // the norm is the first of the law that carries the number named.
   function openNormByAddress(gesetz: string, segment: string): void {
     const wanted = readNormName(segment);
-    base.withLawList(() =>
+    base.withLawList((ending) =>
       deps.query(
         { resource: 'gesetz', id: gesetz },
         false,
-        (record: OpenLawRecord) => {
+        ending((record: OpenLawRecord) => {
           const found = wanted ? findNormByKey(record?.docs ?? [], wanted.key) : undefined;
           if (!found) {
             deps.alert(normMissingText(segment, gesetz), 'Fehler');
@@ -135,8 +135,8 @@ export function createNormCtrl(deps: LawScreenDeps, route: Extract<BundesrechtRo
           state.doc = found;
           deps.refresh();
           checkDocContent();
-        },
-        (text) => fail(deps.readyForDownload() ? text : lawNotStoredText(gesetz)),
+        }),
+        ending((text?: string) => fail(deps.readyForDownload() ? text : lawNotStoredText(gesetz))),
       ),
     );
   }

@@ -23,7 +23,7 @@ function setUp(platform: string | null) {
 }
 
 /** Steps: a number moves the clock on by that many ms, a name raises that event. */
-type Step = number | 'start' | 'end';
+type Step = number | 'start' | 'end' | 'continue';
 
 // What the indication does for a run of starts and ends, checked at each step's end
 // ("-" down, "+" up).
@@ -37,6 +37,9 @@ const cases: Array<{ what: string; steps: Step[]; seen: string }> = [
   { what: 'a second end changes nothing', steps: ['start', 300, 'end', 'end', 299, 1], seen: '-++++-' },
   { what: 'an end without work changes nothing', steps: ['end', 1000], seen: '--' },
   { what: 'work after quick work waits its own 300 ms', steps: ['start', 250, 'end', 'start', 250, 50], seen: '-----+' },
+  { what: 'work going on past its end stays up until the work after it ends', steps: ['start', 300, 'continue', 'end', 400, 'start', 'end'], seen: '-+++++-' },
+  { what: 'work going on past its end, not yet up, keeps its 300 ms', steps: ['start', 200, 'continue', 'end', 100], seen: '----+' },
+  { what: 'going on without work changes nothing', steps: ['continue', 'start', 300, 'end', 300], seen: '--++-' },
 ];
 
 describe('busy indicator', () => {
@@ -50,7 +53,7 @@ describe('busy indicator', () => {
         let got = '';
         for (const step of steps) {
           if (typeof step === 'number') vi.advanceTimersByTime(step);
-          else scope.emit(step === 'start' ? 'loadingStart' : 'loadingEnd');
+          else scope.emit(step === 'start' ? 'loadingStart' : step === 'end' ? 'loadingEnd' : 'loadingContinues');
           got += isUp() ? '+' : '-';
         }
         expect(got).toBe(seen);

@@ -3,7 +3,9 @@
 // 300 ms (quick work, such as a read from the store, never covers the screen), stays at least
 // 300 ms once up (no flicker) and goes as soon as the work has ended after that.
 // Starts and ends are not counted: every end ends the work, so an unmatched start or a second end
-// can never leave the screen covered.
+// can never leave the screen covered. `loadingContinues`, raised while work runs, says that its
+// next end only hands over to work that follows at once (a law's download after its list's), so
+// that one wait shows one indication, not two with a gap.
 import { toRaw } from 'vue';
 import type { NativeBridge } from '../bridge/types';
 import type { AppState } from './appState';
@@ -22,6 +24,8 @@ type BusyBridge = Pick<NativeBridge, 'deviceInfo' | 'busyDialog' | 'loadingIndic
 
 export function installBusyIndicator(appScope: EventScope, state: Pick<AppState, 'loadingTimer'>, device: BusyBridge): void {
   let working = false;
+  /** The running work's next end hands over instead of ending it. */
+  let continues = false;
   /** When the indication came up; null while it is down. */
   let shownAt: number | null = null;
 
@@ -60,8 +64,16 @@ export function installBusyIndicator(appScope: EventScope, state: Pick<AppState,
     else setTimer(show, BUSY_SHOW_AFTER_MS);
   });
 
+  appScope.on('loadingContinues', () => {
+    if (working) continues = true;
+  });
+
   appScope.on('loadingEnd', () => {
     if (!working) return;
+    if (continues) {
+      continues = false;
+      return;
+    }
     working = false;
     if (shownAt === null) {
       clearTimer();

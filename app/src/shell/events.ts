@@ -7,6 +7,7 @@
 export type AppEventName =
   | 'loadingStart'
   | 'loadingEnd'
+  | 'loadingContinues'
   | 'clearAndroidCache'
   | 'clearAndroidHistory'
   | 'saveSearchTerm'
