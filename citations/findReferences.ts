@@ -5,7 +5,7 @@
 import type { LawDirectory } from './lawDirectory';
 import type { ReadingOptions } from './referenceDetails';
 import { readGroup, readOwnDetails } from './referenceGroup';
-import { extendWindow, isLetterCode, tokenize, type Token } from './tokens';
+import { extendWindow, isLetterCode, numberNext, tokenEnd, tokenize, type Token } from './tokens';
 import { normSign } from './words';
 
 export interface FoundReference {
@@ -160,6 +160,13 @@ export function findReferences(text: string, context: ReadingContext): FoundRefe
   let tokens = tokenize(text, 0, 0);
   let at = 0;
   for (let start = nextStart(text, 0); start !== -1; ) {
+    // Both kinds of reference need a number right after their first word or sign: where none
+    // follows, nothing is read there, and no tokens need be cut for it.
+    const afterStart = tokenEnd(text, start);
+    if (!numberNext(text, afterStart)) {
+      start = nextStart(text, afterStart);
+      continue;
+    }
     // The token where the reference may begin: in the window, or a new window from there.
     while (at < tokens.length && tokens[at].at < start) at++;
     if (at >= tokens.length || tokens[at].at !== start) {

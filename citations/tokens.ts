@@ -56,6 +56,37 @@ const LETTER = 3;
 const CLASSES = new Uint8Array(0x10000);
 for (let code = 0; code < 0x10000; code++) CLASSES[code] = isSpaceCode(code) ? SPACE : isDigit(code) ? DIGIT : isLetterCode(code) ? LETTER : 0;
 
+/**
+ * Where the token that begins at `at` ends, a word's or number's dot included, as extendWindow
+ * cuts it: lets a reader look past a token without making it.
+ */
+export function tokenEnd(text: string, at: number): number {
+  const length = text.length;
+  const type = CLASSES[text.charCodeAt(at)];
+  let i = at + 1;
+  if (type === DIGIT) {
+    while (i < length && CLASSES[text.charCodeAt(i)] === DIGIT) i++;
+  } else if (type === LETTER) {
+    for (; i < length; i++) {
+      const next = text.charCodeAt(i);
+      if (CLASSES[next] === LETTER) continue;
+      if (next === 45 && i + 1 < length && CLASSES[text.charCodeAt(i + 1)] === LETTER) continue;
+      break;
+    }
+  } else if (text.charCodeAt(at) === 0xa7) {
+    while (i < length && text.charCodeAt(i) === 0xa7) i++;
+    return i;
+  } else return i;
+  return text.charCodeAt(i) === 46 ? i + 1 : i;
+}
+
+/** Whether the next token from `from` on is a number. */
+export function numberNext(text: string, from: number): boolean {
+  let i = from;
+  while (i < text.length && CLASSES[text.charCodeAt(i)] === SPACE) i++;
+  return i < text.length && CLASSES[text.charCodeAt(i)] === DIGIT;
+}
+
 /** Tokens of a part of a text: `cut` when the text goes on after the last; `reachedCut` once a reader looked past it. */
 export interface TokenWindow extends Array<Token> {
   cut: boolean;
