@@ -6,21 +6,33 @@ export type TokenKind = 'number' | 'word' | 'sign' | 'mark';
 /** What a word does as a detail of a reference: "Abs." names an Absatz (see words.ts). */
 export type DetailKind = 'absatz' | 'satz' | 'nummer' | 'buchstabe' | 'part';
 
-export interface Token {
-  kind: TokenKind;
-  /** The characters of the token; a sign's run of "§", a word without its dot. */
-  text: string;
-  /** UTF-16 offsets in the text: [at, end); a word's dot is not part of it. */
-  at: number;
-  end: number;
-  /** A word or number followed at once by ".": "Abs.", "ff.", "1." at a sentence's end. */
-  dot: boolean;
+export class Token {
   /** The text in lower case, made when first asked for (lowerOf). */
-  lower?: string;
+  lower: string | undefined = undefined;
   /** The text as law names are compared, made when first asked for (foldedOf). */
-  folded?: string;
+  folded: string | undefined = undefined;
   /** The detail its lower-case text names, null for none, made when first asked for (words.ts). */
-  detail?: DetailKind | null;
+  detail: DetailKind | null | undefined = undefined;
+  private own: string | undefined = undefined;
+
+  constructor(
+    readonly kind: TokenKind,
+    /** The text the token is part of. */
+    private readonly source: string,
+    /** UTF-16 offsets in the text: [at, end); a word's dot is not part of it. */
+    readonly at: number,
+    readonly end: number,
+    /** A word or number followed at once by ".": "Abs.", "ff.", "1." at a sentence's end. */
+    readonly dot: boolean,
+  ) {}
+
+  /**
+   * The characters of the token; a sign's run of "§", a word without its dot. Cut out when first
+   * asked for: most tokens of a window are only looked at for their kind, or not at all.
+   */
+  get text(): string {
+    return (this.own ??= this.source.slice(this.at, this.end));
+  }
 }
 
 /** A token's text in lower case, made once. */
@@ -146,8 +158,7 @@ export function extendWindow(text: string, tokens: TokenWindow, more: number): v
       kind = 'mark';
     }
     const dot = (kind === 'number' || kind === 'word') && text.charCodeAt(i) === 46;
-    // Every token of one shape, its lazy fields included: the readers' property reads stay monomorphic.
-    tokens.push({ kind, text: text.slice(start, i), at: start, end: i, dot, lower: undefined, folded: undefined, detail: undefined });
+    tokens.push(new Token(kind, text, start, i, dot));
     if (dot) i++;
   }
   tokens.rest = i;
