@@ -127,18 +127,22 @@ class LaterLaw {
   ) {}
 
   add(read: Read): void {
-    if (read.found.length === 0) return;
+    const { found, unnamed } = read;
+    if (found.length === 0) return;
     // Only within a sentence: the text between holds no sentence's end.
-    if (this.waiting.length > 0 && sentenceEnds(this.text, this.end, read.found[0].at)) this.waiting = [];
-    for (const [n, reference] of read.found.entries()) {
-      if (reference.law === this.readingLaw || read.unnamed[n] === true) continue;
-      for (const waiting of this.waiting) {
-        if (waiting.norm === reference.norm && waiting.absatz !== 0 && waiting.absatz === reference.absatz) waiting.law = reference.law;
+    if (this.waiting.length > 0 && sentenceEnds(this.text, this.end, found[0].at)) this.waiting = [];
+    if (this.waiting.length > 0) {
+      for (let n = 0; n < found.length; n++) {
+        const reference = found[n];
+        if (reference.law === this.readingLaw || unnamed[n] === true) continue;
+        for (const waiting of this.waiting) {
+          if (waiting.norm === reference.norm && waiting.absatz !== 0 && waiting.absatz === reference.absatz) waiting.law = reference.law;
+        }
       }
+      this.waiting = this.waiting.filter((waiting) => waiting.law === this.readingLaw);
     }
-    this.waiting = this.waiting.filter((waiting) => waiting.law === this.readingLaw);
-    for (const [n, reference] of read.found.entries()) if (read.unnamed[n] === true) this.waiting.push(reference);
-    const last = read.found[read.found.length - 1];
+    for (let n = 0; n < found.length; n++) if (unnamed[n] === true) this.waiting.push(found[n]);
+    const last = found[found.length - 1];
     this.end = last.at + last.length;
   }
 }
