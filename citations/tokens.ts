@@ -99,25 +99,57 @@ export function numberNext(text: string, from: number): boolean {
   return i < text.length && CLASSES[text.charCodeAt(i)] === DIGIT;
 }
 
-/** Tokens of a part of a text: `cut` when the text goes on after the last; `reachedCut` once a reader looked past it. */
+/** Tokens of a part of a text: `cut` when the text goes on after the last. */
 export interface TokenWindow extends Array<Token> {
   cut: boolean;
-  reachedCut: boolean;
+  /** How many tokens of the text it holds; a cut window holds stand-ins after them (see PAST_CUT). */
+  count: number;
   /** Where the text after the last token begins. */
   rest: number;
 }
 
+let lookedPast = false;
+
 /** Notes that a reader needed a token past the window's last (and so must read a wider one). */
 export function reachCut(tokens: readonly Token[]): void {
-  const window = tokens as TokenWindow;
-  if (window.cut) window.reachedCut = true;
+  if ((tokens as TokenWindow).cut) lookedPast = true;
 }
+
+/** Forgets that a reader looked past a window, before the next reading. */
+export function startReading(): void {
+  lookedPast = false;
+}
+
+/** Whether a reader looked past a cut window since startReading: what it read may change with more tokens. */
+export const readPastCut = (): boolean => lookedPast;
+
+const noted = <T>(value: T) => () => {
+  lookedPast = true;
+  return value;
+};
+
+/**
+ * What stands after the last token of a cut window, for as many tokens as a reader looks past the
+ * end of a reference: a reader that asks it anything notes that it looked past the window, which is
+ * then widened and read again. So a window need hold only the tokens a reading looks at.
+ */
+const PAST_CUT = Object.defineProperties({} as Token, {
+  kind: { get: noted<TokenKind>('mark') },
+  text: { get: noted('') },
+  at: { get: noted(-1) },
+  end: { get: noted(-1) },
+  dot: { get: noted(false) },
+  lower: { get: noted(''), set: noted(undefined) },
+  folded: { get: noted(''), set: noted(undefined) },
+  detail: { get: noted(null), set: noted(undefined) },
+});
+const LOOKS_PAST = 8;
 
 /** The tokens of a text from `from` on, at most `most` of them, in order. Linear in the text read. */
 export function tokenize(text: string, from = 0, most = Infinity): TokenWindow {
   const tokens = [] as unknown as TokenWindow;
   tokens.cut = true;
-  tokens.reachedCut = false;
+  tokens.count = 0;
   tokens.rest = from;
   extendWindow(text, tokens, most);
   return tokens;
@@ -126,7 +158,8 @@ export function tokenize(text: string, from = 0, most = Infinity): TokenWindow {
 /** Adds the next `more` tokens of the text to a window. */
 export function extendWindow(text: string, tokens: TokenWindow, more: number): void {
   const length = text.length;
-  const most = tokens.length + more;
+  while (tokens.length > tokens.count) tokens.pop();
+  const most = tokens.count + more;
   let i = tokens.rest;
   while (i < length) {
     const code = text.charCodeAt(i);
@@ -159,9 +192,11 @@ export function extendWindow(text: string, tokens: TokenWindow, more: number): v
     }
     const dot = (kind === 'number' || kind === 'word') && text.charCodeAt(i) === 46;
     tokens.push(new Token(kind, text, start, i, dot));
+    tokens.count++;
     if (dot) i++;
   }
   tokens.rest = i;
   // Only spaces left are no more text.
   tokens.cut = i < length;
+  if (tokens.cut) for (let n = 0; n < LOOKS_PAST; n++) tokens.push(PAST_CUT);
 }
