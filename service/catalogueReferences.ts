@@ -139,13 +139,11 @@ export function linkReferences(laws: readonly LinkedLaw[], readings: ReadonlyMap
     const found = readings.get(own.law.id);
     const docs = own.law.docs.map((doc, i) => {
       const reading = found?.[i];
-      const out: LawDocument = { ...doc };
-      if (!reading) return out;
-      const refs = reading.content.length ? resolveAll(reading.content, own, i, indexes, target, doc.type === 'paragraph') : [];
-      const subtitleRefs = reading.subtitle.length ? resolveAll(reading.subtitle, own, i, indexes, target, false) : [];
-      if (refs.length) out.refs = refs;
-      if (subtitleRefs.length) out.subtitle_refs = subtitleRefs;
-      return out;
+      const refs = reading?.content.length ? resolveAll(reading.content, own, i, indexes, target, doc.type === 'paragraph') : [];
+      const subtitleRefs = reading?.subtitle.length ? resolveAll(reading.subtitle, own, i, indexes, target, false) : [];
+      // Made whole at once: a property added to a copy afterwards changes its shape again.
+      if (refs.length === 0) return subtitleRefs.length === 0 ? { ...doc } : { ...doc, subtitle_refs: subtitleRefs };
+      return subtitleRefs.length === 0 ? { ...doc, refs } : { ...doc, refs, subtitle_refs: subtitleRefs };
     });
     linked.set(own.law.id, docs);
   }
