@@ -6,6 +6,7 @@ export type TokenKind = 'number' | 'word' | 'sign' | 'mark';
 /** What a word does as a detail of a reference: "Abs." names an Absatz (see words.ts). */
 export type DetailKind = 'absatz' | 'satz' | 'nummer' | 'buchstabe' | 'part';
 
+/** A word, number or sign of a text. */
 export class Token {
   /** The text in lower case, made when first asked for (lowerOf). */
   lower: string | undefined = undefined;
@@ -108,6 +109,7 @@ export interface TokenWindow extends Array<Token> {
   rest: number;
 }
 
+// Whether the reading now going on asked a stand-in past a cut window (readings do not overlap).
 let lookedPast = false;
 
 /** Notes that a reader needed a token past the window's last (and so must read a wider one). */
@@ -143,6 +145,7 @@ const PAST_CUT = Object.defineProperties({} as Token, {
   folded: { get: noted(''), set: noted(undefined) },
   detail: { get: noted(null), set: noted(undefined) },
 });
+/** More than a reader looks past the token after what it read: "i. V. m. die §§ 5", a law's abbreviation. */
 const LOOKS_PAST = 8;
 
 /** The tokens of a text from `from` on, at most `most` of them, in order. Linear in the text read. */
