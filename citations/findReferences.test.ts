@@ -63,6 +63,10 @@ describe('references in a norm text', () => {
     ['articles of the Grundgesetz in its own text', 'GG', 'Artikel 3 und Art. 12 Abs. 1 sowie Artikeln 12a, 35 Abs. 2 und 3', ['Artikel 3 → GG 3', 'Art. 12 Abs. 1 → GG 12 1', 'Artikeln 12a → GG 12a', '35 Abs. 2 → GG 35 2', '3 → GG 35 3']],
     ['an article in a law of paragraphs is another act\'s', 'BGB', 'nach Artikel 25 dieser Verordnung und Artikel 1 Nr. 9 der 2. Zwangsvollstreckungsnovelle', []],
     ['paragraphs of an Einführungsgesetz\'s articles', 'BGB', 'Artikel 229 § 5 des Einführungsgesetzes zum Bürgerlichen Gesetzbuche', ['Artikel 229 § 5 → BGBEG 229']],
+    // The law named far after the sign: what the reader first cuts into tokens is not enough.
+    ['the law after many details', 'ZPO', 'nach § 823 Absatz 1 Satz 2 Nummer 3 Buchstabe a und b des Bürgerlichen Gesetzbuchs gilt', ['§ 823 Absatz 1 Satz 2 Nummer 3 Buchstabe a und b → BGB 823 1']],
+    ['the law after a long list', 'ZPO', 'die §§ 1, 2, 3, 4, 5, 6, 7, 8 und 9 des Bürgerlichen Gesetzbuchs', ['§§ 1 → BGB 1', ...'23456789'.split('').map((n) => `${n} → BGB ${n}`)]],
+    ['the law after connected norms', 'ZPO', '§ 5 Abs. 1 Satz 2 in Verbindung mit § 6 Abs. 2 Nr. 3 Buchst. b SGB V', ['§ 5 Abs. 1 Satz 2 → SGB 5 5 1', '§ 6 Abs. 2 Nr. 3 Buchst. b → SGB 5 6 2']],
   ])('%s', (_name, law, text, expected) => {
     expect(read(text, law)).toEqual(expected);
   });

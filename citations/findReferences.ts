@@ -5,7 +5,7 @@
 import type { LawDirectory } from './lawDirectory';
 import type { ReadingOptions } from './referenceDetails';
 import { readGroup, readOwnDetails } from './referenceGroup';
-import { extendWindow, isLetterCode, tokenize, type Token } from './tokens';
+import { extendWindow, isLetterCode, numberNext, readPastCut, startReading, tokenEnd, tokenize, type Token } from './tokens';
 import { normSign } from './words';
 
 export interface FoundReference {
@@ -127,31 +127,33 @@ class LaterLaw {
   ) {}
 
   add(read: Read): void {
-    if (read.found.length === 0) return;
+    const { found, unnamed } = read;
+    if (found.length === 0) return;
     // Only within a sentence: the text between holds no sentence's end.
-    if (this.waiting.length > 0 && sentenceEnds(this.text, this.end, read.found[0].at)) this.waiting = [];
-    for (const [n, reference] of read.found.entries()) {
-      if (reference.law === this.readingLaw || read.unnamed[n] === true) continue;
-      for (const waiting of this.waiting) {
-        if (waiting.norm === reference.norm && waiting.absatz !== 0 && waiting.absatz === reference.absatz) waiting.law = reference.law;
+    if (this.waiting.length > 0 && sentenceEnds(this.text, this.end, found[0].at)) this.waiting = [];
+    if (this.waiting.length > 0) {
+      for (let n = 0; n < found.length; n++) {
+        const reference = found[n];
+        if (reference.law === this.readingLaw || unnamed[n] === true) continue;
+        for (const waiting of this.waiting) {
+          if (waiting.norm === reference.norm && waiting.absatz !== 0 && waiting.absatz === reference.absatz) waiting.law = reference.law;
+        }
       }
+      this.waiting = this.waiting.filter((waiting) => waiting.law === this.readingLaw);
     }
-    this.waiting = this.waiting.filter((waiting) => waiting.law === this.readingLaw);
-    for (const [n, reference] of read.found.entries()) if (read.unnamed[n] === true) this.waiting.push(reference);
-    const last = read.found[read.found.length - 1];
+    for (let n = 0; n < found.length; n++) if (unnamed[n] === true) this.waiting.push(found[n]);
+    const last = found[found.length - 1];
     this.end = last.at + last.length;
   }
 }
 
 /** Tokens read at first from where a reference may begin; a reference that needs more gets more. */
-const FIRST_WINDOW = 16;
-/** The farthest a reader looks past the token after a reference: "i. V. m. die §§ 5", a law's abbreviation. */
-const LOOKAHEAD = 8;
+const FIRST_WINDOW = 8;
 
 /**
  * Every reference to a norm in a plain text, in text order. Linear in the text's length: the
  * text is cut into tokens only from where a reference may begin, each token once (a window of
- * tokens is kept while the next beginning lies in it, and widened where a reference needs more).
+ * tokens is kept while the next beginning lies in it, and widened where a reading looks past it).
  */
 export function findReferences(text: string, context: ReadingContext): FoundReference[] {
   const options: ReadingOptions = { directory: context.directory, typed: false };
@@ -160,24 +162,31 @@ export function findReferences(text: string, context: ReadingContext): FoundRefe
   let tokens = tokenize(text, 0, 0);
   let at = 0;
   for (let start = nextStart(text, 0); start !== -1; ) {
+    // Both kinds of reference need a number right after their first word or sign: where none
+    // follows, nothing is read there, and no tokens need be cut for it.
+    const afterStart = tokenEnd(text, start);
+    if (!numberNext(text, afterStart)) {
+      start = nextStart(text, afterStart);
+      continue;
+    }
     // The token where the reference may begin: in the window, or a new window from there.
-    while (at < tokens.length && tokens[at].at < start) at++;
-    if (at >= tokens.length || tokens[at].at !== start) {
+    while (at < tokens.count && tokens[at].at < start) at++;
+    if (at >= tokens.count || tokens[at].at !== start) {
       tokens = tokenize(text, start, FIRST_WINDOW);
       at = 0;
     }
     let read: Read;
     for (;;) {
-      if (tokens.cut && tokens.length - at < FIRST_WINDOW) extendWindow(text, tokens, FIRST_WINDOW);
-      tokens.reachedCut = false;
+      if (tokens.cut && tokens.count - at < FIRST_WINDOW) extendWindow(text, tokens, FIRST_WINDOW);
+      startReading();
       read = readAt(tokens, at, context, options);
-      if (!tokens.cut || (!tokens.reachedCut && read.next + LOOKAHEAD <= tokens.length)) break;
-      extendWindow(text, tokens, Math.max(FIRST_WINDOW, tokens.length - at));
+      if (!tokens.cut || !readPastCut()) break;
+      extendWindow(text, tokens, Math.max(FIRST_WINDOW, tokens.count - at));
     }
     for (const reference of read.found) found.push(reference);
     laterLaw.add(read);
     at = read.next;
-    start = at < tokens.length ? nextStart(text, tokens[at].at) : tokens.cut ? nextStart(text, tokens.rest) : -1;
+    start = at < tokens.count ? nextStart(text, tokens[at].at) : tokens.cut ? nextStart(text, tokens.rest) : -1;
   }
   return found;
 }

@@ -51,11 +51,14 @@ export function readGroup(tokens: readonly Token[], at: number, options: Reading
     const details = readDetails(tokens, number.next, options, article, true);
     // The Absätze of "Artikel 248 § 4 Absatz 1" are the paragraph's, not the article's.
     const parts = details.paragraphs ? [{ ...details.parts[0], absatz: 0 }] : details.parts;
-    for (const [n, part] of parts.entries()) {
+    // numberAt gives digits and a lower-case letter: the norm as the list keys it.
+    const norm = number.text;
+    for (let n = 0; n < parts.length; n++) {
+      const part = parts[n];
       items.push({
         at: n === 0 ? linkAt : part.at,
         end: n === 0 ? Math.max(number.end, part.end) : part.end,
-        norm: number.text.toLowerCase(),
+        norm,
         absatz: part.absatz,
         law: undefined,
         lawAt: -1,

@@ -44,30 +44,32 @@ export function readLaw(law: { id: string; docs: readonly { content: string; sub
 
 interface LawIndex {
   law: LinkedLaw;
+  /** The law's place in the list: with a document's index, one number for a cited norm. */
+  place: number;
   /** Norm key → index of the first norm with that key. */
   norms: Map<string, number>;
   /** Cross-law citers by the index of the cited document. */
   citers: Map<number, CitingNorm[]>;
 }
 
-function indexLaw(law: LinkedLaw): LawIndex {
+function indexLaw(law: LinkedLaw, place: number): LawIndex {
   const norms = new Map<string, number>();
   law.docs.forEach((doc, i) => {
     if (doc.type !== 'paragraph') return;
     const key = normKey(doc.title);
     if (key && !norms.has(key)) norms.set(key, i);
   });
-  return { law, norms, citers: new Map() };
+  return { law, place, norms, citers: new Map() };
 }
 
+/** Where a resolved reference leads; one per linking, overwritten by every resolve. */
 interface Target {
-  law: LawIndex;
+  law: LawIndex | null;
   doc: number;
-  reference: NormReference;
 }
 
-/** A found reference as sent, or null when its law is not offered or has no such norm. */
-function resolve(found: ReadReference, own: LawIndex, ownDoc: number, laws: Map<string, LawIndex>): Target | null {
+/** A found reference as sent (its target in `target`), or null when its law is not offered or has no such norm. */
+function resolve(found: ReadReference, own: LawIndex, ownDoc: number, laws: Map<string, LawIndex>, target: Target): NormReference | null {
   const law = found.law === own.law.id ? own : laws.get(found.law);
   if (!law) return null;
   const lawField = law === own ? '' : law.law.id;
@@ -75,22 +77,52 @@ function resolve(found: ReadReference, own: LawIndex, ownDoc: number, laws: Map<
   if (found.norm === '') {
     // "Absatz 2" alone names the norm being read; other documents have no Absätze to point to.
     if (law !== own || own.law.docs[ownDoc].type !== 'paragraph') return null;
-    return { law, doc: ownDoc, reference: [found.at, found.length, '', '', absatz] };
+    target.law = law;
+    target.doc = ownDoc;
+    return [found.at, found.length, '', '', absatz];
   }
   const key = found.norm.toLowerCase();
   const doc = law.norms.get(key);
   if (doc === undefined) return null;
   const normField = law === own && doc === ownDoc ? '' : key;
-  return { law, doc, reference: [found.at, found.length, lawField, normField, absatz] };
+  target.law = law;
+  target.doc = doc;
+  return [found.at, found.length, lawField, normField, absatz];
 }
 
-function resolveAll(found: readonly ReadReference[], own: LawIndex, ownDoc: number, laws: Map<string, LawIndex>): Target[] {
-  const targets: Target[] = [];
+/** No law has this many documents: a law's place and a document's index make one number below it. */
+const PLACE_FACTOR = 2 ** 24;
+
+/**
+ * The references of one text as sent; for a paragraph's content (`citing`), each norm of another
+ * law it names records the paragraph as its citer, once however often it is named.
+ */
+function resolveAll(
+  found: readonly ReadReference[],
+  own: LawIndex,
+  ownDoc: number,
+  laws: Map<string, LawIndex>,
+  target: Target,
+  citing: boolean,
+): NormReference[] {
+  const references: NormReference[] = [];
+  let seen: Set<number> | null = null;
   for (const reference of found) {
-    const target = resolve(reference, own, ownDoc, laws);
-    if (target) targets.push(target);
+    const resolved = resolve(reference, own, ownDoc, laws, target);
+    if (!resolved) continue;
+    references.push(resolved);
+    const { law, doc: cited } = target;
+    if (!citing || !law || law === own) continue;
+    const key = law.place * PLACE_FACTOR + cited;
+    seen ??= new Set();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const doc = own.law.docs[ownDoc];
+    const citers = law.citers.get(cited);
+    if (citers) citers.push([own.law.id, doc.title, doc.subtitle]);
+    else law.citers.set(cited, [[own.law.id, doc.title, doc.subtitle]]);
   }
-  return targets;
+  return references;
 }
 
 /**
@@ -99,29 +131,19 @@ function resolveAll(found: readonly ReadReference[], own: LawIndex, ownDoc: numb
  */
 export function linkReferences(laws: readonly LinkedLaw[], readings: ReadonlyMap<string, LawReadings>): LinkedLaw[] {
   const indexes = new Map<string, LawIndex>();
-  for (const law of laws) indexes.set(law.id, indexLaw(law));
+  for (const law of laws) indexes.set(law.id, indexLaw(law, indexes.size));
   const linked = new Map<string, LawDocument[]>();
+  const target: Target = { law: null, doc: 0 };
   // Citers are recorded in list order of the laws, then law order, as the wire promises.
   for (const own of indexes.values()) {
     const found = readings.get(own.law.id);
     const docs = own.law.docs.map((doc, i) => {
-      const refs = resolveAll(found?.[i]?.content ?? [], own, i, indexes);
-      const subtitleRefs = resolveAll(found?.[i]?.subtitle ?? [], own, i, indexes);
-      if (doc.type === 'paragraph' && refs.length > 0) {
-        // One entry per citing norm, however often it names the cited one.
-        const seen = new Set<string>();
-        for (const { law, doc: cited } of refs) {
-          if (law === own || seen.has(`${law.law.id}\u0000${cited}`)) continue;
-          seen.add(`${law.law.id}\u0000${cited}`);
-          const citers = law.citers.get(cited);
-          if (citers) citers.push([own.law.id, doc.title, doc.subtitle]);
-          else law.citers.set(cited, [[own.law.id, doc.title, doc.subtitle]]);
-        }
-      }
-      const out: LawDocument = { ...doc };
-      if (refs.length) out.refs = refs.map((t) => t.reference);
-      if (subtitleRefs.length) out.subtitle_refs = subtitleRefs.map((t) => t.reference);
-      return out;
+      const reading = found?.[i];
+      const refs = reading?.content.length ? resolveAll(reading.content, own, i, indexes, target, doc.type === 'paragraph') : [];
+      const subtitleRefs = reading?.subtitle.length ? resolveAll(reading.subtitle, own, i, indexes, target, false) : [];
+      // Made whole at once: a property added to a copy afterwards changes its shape again.
+      if (refs.length === 0) return subtitleRefs.length === 0 ? { ...doc } : { ...doc, subtitle_refs: subtitleRefs };
+      return subtitleRefs.length === 0 ? { ...doc, refs } : { ...doc, refs, subtitle_refs: subtitleRefs };
     });
     linked.set(own.law.id, docs);
   }
