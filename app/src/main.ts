@@ -18,7 +18,6 @@ import '../styles/tokens.css';
 import '../styles/base.css';
 import '../styles/shell.css';
 
-performance.mark('main-start');
 const services = createAppServices();
 const { bridge } = services;
 

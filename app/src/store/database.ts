@@ -47,8 +47,8 @@ export interface DatabaseOperations {
   /** True when the native bridge offers its SQLite storage facility. */
   isSqliteStorageAvailable(): boolean;
   /**
-   * True only when the set-up store has surely never held anything (a first visit), known
-   * without waiting for the database to open; false when unsure.
+   * True only when the store has surely never held anything (a first visit), known without
+   * waiting for the database to open or be set up; false when unsure.
    */
   storeIsEmpty(answer: (empty: boolean) => void): void;
   /** True when the store may never have been used here (a first visit), known at once; false when surely used. */

@@ -86,6 +86,15 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
   };
 
   let worker: Worker | null = null;
+  // Whether a database was stored before, looked up once while the worker has not started: until
+  // then this page has stored nothing, so the start-up's two questions share one look.
+  const storedBeforeStart = new Map<string, Promise<boolean>>();
+  const holdsStored = (name: string): Promise<boolean> => {
+    if (worker) return holdsStoredDatabase(name).catch(() => true);
+    let answer = storedBeforeStart.get(name);
+    if (!answer) storedBeforeStart.set(name, (answer = holdsStoredDatabase(name).catch(() => true)));
+    return answer;
+  };
   // Messages for a worker that has not started yet, in the order they were sent.
   let held: Array<[WorkerRequest, Transferable[]]> | null = null;
 
@@ -137,8 +146,7 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
     held = [];
     // However the first screen fares, the store is not kept waiting for long.
     const atLatest = new Promise<void>((resolve) => setTimeout(resolve, FIRST_VISIT_WAIT_MAX_MS));
-    holdsStoredDatabase(name)
-      .catch(() => true)
+    holdsStored(name)
       .then((stored) => (stored ? undefined : Promise.race([later().catch(() => undefined), atLatest])))
       .then(startWorker, startWorker);
   }
@@ -179,7 +187,7 @@ export function createWebSqliteStorage(options: WebSqliteStorageOptions = {}): W
     compactNow: (name) => send<void>(name, { op: 'compact' }),
     info: (name) => send<StorageInfo>(name, { op: 'info' }),
     // Asked on the page, not of the worker: the answer must not wait for the worker's code.
-    holdsData: (name) => holdsStoredDatabase(name).catch(() => true),
+    holdsData: holdsStored,
     startedBefore: (name) => wasStarted(name),
   };
 }
